@@ -10,13 +10,11 @@ module.exports = defineConfig([
     ignores: ['dist/*', 'web-build/*', '.data/*', '.expo/*', 'coverage/*', 'e2e/artifacts/*'],
   },
   {
-    settings: {
-      'import/resolver': { typescript: { project: './tsconfig.json' } },
-    },
-    rules: {
-      '@typescript-eslint/no-explicit-any': 'error',
-      'no-console': ['warn', { allow: ['warn', 'error'] }],
-    },
+    rules: { 'no-console': ['warn', { allow: ['warn', 'error'] }] },
+  },
+  {
+    files: ['**/*.ts', '**/*.tsx'],
+    rules: { '@typescript-eslint/no-explicit-any': 'error' },
   },
   {
     files: ['scripts/**', 'e2e/**', 'server/**', 'bench/**', '*.config.js'],

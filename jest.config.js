@@ -22,6 +22,8 @@ module.exports = {
       roots: ['<rootDir>/server'],
       moduleNameMapper,
       transform: { '\\.[jt]sx?$': 'babel-jest' },
+      // Fastify's inject pulls in an ESM-only cookie parser.
+      transformIgnorePatterns: ['node_modules/(?!(.*/)?cookie/)'],
     },
   ],
 };

@@ -46,7 +46,7 @@ if (process.env.SKIP_E2E === '1') {
   console.log('\n=== browser journeys skipped (SKIP_E2E=1)');
 } else {
   const e2eReport = join(mkdtempSync(join(tmpdir(), 'tenline-e2e-')), 'report.json');
-  step('browser journeys', process.execPath, [join(root, 'e2e', 'run.mjs')], {
+  step('browser journeys', bin('tsx'), [join(root, 'e2e', 'run.ts')], {
     E2E_REPORT: e2eReport,
   });
   try {

@@ -1,0 +1,49 @@
+import { writeFileSync } from 'node:fs';
+import { readdir } from 'node:fs/promises';
+import { join } from 'node:path';
+
+import { type E2EContext, startE2E } from './harness';
+
+/** One browser journey: a name and the steps, which throw on failure. */
+export interface Journey {
+  name: string;
+  run(context: E2EContext): Promise<void>;
+}
+
+// Runs every journey of e2e/*.e2e.ts against one stack, then stops everything, failures included.
+async function main(): Promise<void> {
+  const files = (await readdir(__dirname)).filter((file) => file.endsWith('.e2e.ts')).sort();
+  const journeys: Journey[] = [];
+  for (const file of files) {
+    const module = (await import(join(__dirname, file))) as { journeys: Journey[] };
+    journeys.push(...module.journeys);
+  }
+
+  let passed = 0;
+  let failed = 0;
+  const { context, stop } = await startE2E();
+  try {
+    for (const journey of journeys) {
+      const started = Date.now();
+      try {
+        await journey.run(context);
+        passed += 1;
+        console.log(`  ✓ ${journey.name} (${Date.now() - started} ms)`);
+      } catch (error) {
+        failed += 1;
+        console.log(`  ✗ ${journey.name}\n${error instanceof Error ? error.stack : String(error)}`);
+      }
+    }
+  } finally {
+    await stop();
+  }
+  console.log(`browser journeys: ${passed} passed, ${failed} failed`);
+  if (process.env.E2E_REPORT)
+    writeFileSync(process.env.E2E_REPORT, JSON.stringify({ passed, failed }));
+  process.exit(failed === 0 ? 0 : 1);
+}
+
+main().catch((error: unknown) => {
+  console.error(error);
+  process.exit(1);
+});

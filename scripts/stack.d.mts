@@ -1,0 +1,34 @@
+// Types of the stack helpers, for the TypeScript browser tests.
+export interface Ports {
+  api: number;
+  web: number;
+  link: number;
+  auth: number;
+  hub: number;
+  logging: number;
+}
+export interface Urls {
+  api: string;
+  web: string;
+  link: string;
+  authHost: string;
+}
+interface StartOptions {
+  env?: Record<string, string>;
+  quiet?: boolean;
+}
+export const DEFAULT_PORTS: Ports;
+export function freePorts(): Promise<Ports>;
+export function stackUrls(ports: Ports): Urls;
+export function stopAll(): void;
+export function startAuthEmulator(ports: Ports, options?: StartOptions): Promise<unknown>;
+export function startBackend(
+  ports: Ports,
+  options?: StartOptions & { dbPath?: string; simSpeed?: number; seed?: number },
+): Promise<unknown>;
+export function exportWeb(ports: Ports, outDir: string): void;
+export function startWebSite(
+  ports: Ports,
+  distDir: string,
+  options?: StartOptions,
+): Promise<unknown>;

@@ -1,0 +1,182 @@
+// Starts and stops the pieces of the local stack: the Auth emulator, the backend stand-in
+// (API + short links), the web build and the web site. Shared by `npm start` and the browser tests.
+import { Buffer } from 'node:buffer';
+import { spawn, spawnSync } from 'node:child_process';
+import { mkdtempSync, writeFileSync } from 'node:fs';
+import { createServer } from 'node:net';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+
+import { root } from './ensure_installed.mjs';
+
+const bin = (name) => join(root, 'node_modules', '.bin', name);
+
+/** The default ports of the local stack. */
+export const DEFAULT_PORTS = {
+  api: 8080,
+  web: 8081,
+  link: 8082,
+  auth: 9099,
+  hub: 4400,
+  logging: 4500,
+};
+
+/** Asks the system for a free loopback port. */
+export function freePort() {
+  return new Promise((resolve, reject) => {
+    const server = createServer();
+    server.unref();
+    server.on('error', reject);
+    server.listen(0, '127.0.0.1', () => {
+      const { port } = server.address();
+      server.close(() => resolve(port));
+    });
+  });
+}
+
+/** A fresh set of free ports, for a stack that must not clash with a running one. */
+export async function freePorts() {
+  const ports = {};
+  for (const name of Object.keys(DEFAULT_PORTS)) ports[name] = await freePort();
+  return ports;
+}
+
+/** The addresses of a stack on `ports`, as the app and the server are configured with them. */
+export function stackUrls(ports) {
+  return {
+    api: `http://localhost:${ports.api}`,
+    web: `http://localhost:${ports.web}`,
+    link: `http://localhost:${ports.link}`,
+    authHost: `127.0.0.1:${ports.auth}`,
+  };
+}
+
+const children = new Set();
+
+/** Starts a command in its own process group, so stopping it also stops what it started. */
+export function startProcess(name, command, args, { env = {}, quiet = false } = {}) {
+  const child = spawn(command, args, {
+    cwd: root,
+    env: { ...process.env, ...env },
+    detached: true,
+    stdio: quiet ? ['ignore', 'pipe', 'pipe'] : ['ignore', 'inherit', 'inherit'],
+  });
+  child.label = name;
+  const output = [];
+  if (quiet) {
+    child.stdout.on('data', (chunk) => output.push(chunk));
+    child.stderr.on('data', (chunk) => output.push(chunk));
+  }
+  child.output = () => Buffer.concat(output).toString();
+  children.add(child);
+  child.on('exit', () => children.delete(child));
+  return child;
+}
+
+/** Stops every process this module started (their whole process groups). */
+export function stopAll() {
+  for (const child of children) {
+    try {
+      process.kill(-child.pid, 'SIGTERM');
+    } catch {
+      // already gone
+    }
+  }
+  children.clear();
+}
+
+/** Resolves once `url` answers (any status), or rejects after `timeoutMs`. */
+export async function waitForHttp(url, timeoutMs = 60_000, child) {
+  const deadline = Date.now() + timeoutMs;
+  for (;;) {
+    if (child && child.exitCode !== null) {
+      throw new Error(`${child.label} exited early:\n${child.output?.() ?? ''}`);
+    }
+    try {
+      await fetch(url);
+      return;
+    } catch {
+      if (Date.now() > deadline) throw new Error(`${url} did not answer in ${timeoutMs} ms`);
+      await new Promise((resolve) => setTimeout(resolve, 250));
+    }
+  }
+}
+
+/** The Firebase Auth emulator on `ports.auth` (its hub and log ports beside it). */
+export async function startAuthEmulator(ports, options = {}) {
+  const dir = mkdtempSync(join(tmpdir(), 'tenline-firebase-'));
+  const config = join(dir, 'firebase.json');
+  writeFileSync(
+    config,
+    JSON.stringify({
+      emulators: {
+        auth: { host: '127.0.0.1', port: ports.auth },
+        hub: { host: '127.0.0.1', port: ports.hub },
+        logging: { host: '127.0.0.1', port: ports.logging },
+        ui: { enabled: false },
+        singleProjectMode: true,
+      },
+    }),
+  );
+  const child = startProcess(
+    'auth emulator',
+    bin('firebase'),
+    ['emulators:start', '--only', 'auth', '--project', 'demo-tenline', '--config', config],
+    options,
+  );
+  await waitForHttp(`http://127.0.0.1:${ports.auth}/`, 90_000, child);
+  return child;
+}
+
+/** The backend stand-in: the API and the short-link service. */
+export async function startBackend(ports, { dbPath, simSpeed, seed, ...options } = {}) {
+  const urls = stackUrls(ports);
+  const child = startProcess('backend', bin('tsx'), ['server/main.ts'], {
+    ...options,
+    env: {
+      API_PORT: String(ports.api),
+      LINK_PORT: String(ports.link),
+      WEB_URL: urls.web,
+      LINK_URL: urls.link,
+      FIREBASE_AUTH_EMULATOR_HOST: urls.authHost,
+      ...(dbPath ? { DB_PATH: dbPath } : {}),
+      ...(simSpeed ? { SIM_SPEED: String(simSpeed) } : {}),
+      ...(seed !== undefined ? { SEED: String(seed) } : {}),
+      ...options.env,
+    },
+  });
+  await waitForHttp(`${urls.api}/api/v1/events`, 60_000, child);
+  return child;
+}
+
+/** The app's environment for a stack on `ports` (read by the local configuration at build time). */
+export function appEnv(ports) {
+  const urls = stackUrls(ports);
+  return {
+    EXPO_PUBLIC_API_URL: urls.api,
+    EXPO_PUBLIC_BACKEND_URL: urls.api,
+    EXPO_PUBLIC_WEB_URL: urls.web,
+    EXPO_PUBLIC_DYNAMIC_LINK_URL: urls.link,
+    EXPO_PUBLIC_AUTH_EMULATOR_URL: `http://${urls.authHost}`,
+  };
+}
+
+/** Exports the web build of the app for a stack on `ports` into `outDir`. */
+export function exportWeb(ports, outDir) {
+  const result = spawnSync(
+    bin('expo'),
+    ['export', '--platform', 'web', '--output-dir', outDir, '--clear'],
+    { cwd: root, stdio: 'inherit', env: { ...process.env, ...appEnv(ports), CI: '1' } },
+  );
+  if (result.status !== 0) throw new Error('the web export failed');
+}
+
+/** The product web site: the exported app with its fallback, and the legal pages. */
+export async function startWebSite(ports, distDir, options = {}) {
+  const child = startProcess('web site', bin('tsx'), ['server/web_site_main.ts'], {
+    ...options,
+    env: { WEB_PORT: String(ports.web), WEB_DIST: distDir, ...options.env },
+  });
+  await waitForHttp(`http://localhost:${ports.web}/terms`, 30_000, child);
+  return child;
+}

@@ -1,0 +1,318 @@
+import { AppConfig } from '@/app_config';
+import { PlayerSlot, Tenline } from '@/models/tenline';
+import { UserInfo2 } from '@/models/tenline_user';
+import type { Account } from '@/platform/identity';
+import card from '@test/fixtures/card_nfl.json';
+
+const CREATOR = card.creator;
+const scores = (...values: (number | null)[]) => values.map((value) => ({ value }));
+const alice = { invitation: { uid: CREATOR }, label: 'alice', 'photo-url': null };
+const dave = { invitation: { uid: 'Kp3LmN8rT2vWqY6bHj1d' }, label: 'dave' };
+const bob = { placeholder: { label: '"Bob"' } };
+
+/** The fixture card with some members replaced (undefined removes a member). */
+function cardJson(overrides: Record<string, unknown> = {}): Record<string, unknown> {
+  const json: Record<string, unknown> = { ...card, ...overrides };
+  for (const key of Object.keys(overrides)) if (overrides[key] === undefined) delete json[key];
+  return json;
+}
+
+function withSlots(slots: unknown[], overrides: Record<string, unknown> = {}): Tenline {
+  return Tenline.fromJSONv2(cardJson({ 'player-slots': slots, ...overrides }));
+}
+
+function withScores(
+  league: string,
+  sport: string,
+  away: (number | null)[],
+  home: (number | null)[],
+): Tenline {
+  const event = {
+    ...card.event,
+    league,
+    sport,
+    scoring: { away: scores(...away), home: scores(...home) },
+  };
+  return Tenline.fromJSONv2(cardJson({ event }));
+}
+
+function account(uid: string, isAnonymous = false): Account {
+  return {
+    uid,
+    displayName: null,
+    photoURL: null,
+    email: null,
+    phoneNumber: null,
+    isAnonymous,
+    creationTime: null,
+  };
+}
+
+describe('Tenline.fromJSONv2', () => {
+  it('reads a card as the backend sends it', () => {
+    const parsed = Tenline.fromJSONv2(card);
+    expect(parsed).toMatchObject({
+      id: 'c0ffee12',
+      title: 'Sunday Night Ten',
+      creator: CREATOR,
+      revealNumbers: true,
+      bonusNumber: 6,
+      drawNumbers: [3, 0, 8, 5, 1, 9, 4, 6, 2, 7],
+    });
+    expect(parsed.event.league).toBe('nfl');
+    expect(parsed.starttime).toEqual(parsed.event.starttime);
+    expect(parsed.playerSlots.map((slot) => slot && [slot.user.label, slot.number])).toEqual([
+      ['alice', 3],
+      ['dave', 0],
+      null,
+      ['""Bob""', 5],
+      ['guest-Zx9Y', 1],
+      null,
+      ['""Grandpa Joe""', 4],
+      null,
+      ['carol', 2],
+      null,
+    ]);
+  });
+
+  it.each([
+    ['absent', undefined, -1],
+    ['null', null, -1],
+    ['0', 0, 0],
+    ['7', 7, 7],
+  ])('reads a bonus number %s as %p', (_, bonus, expected) => {
+    expect(Tenline.fromJSONv2(cardJson({ 'bonus-number': bonus })).bonusNumber).toBe(expected);
+  });
+
+  it.each([
+    [123, '123'],
+    ['abc', 'abc'],
+  ])('renders the key id %p as %p', (id, expected) => {
+    expect(Tenline.fromJSONv2(cardJson({ key: { id } })).id).toBe(expected);
+  });
+
+  it.each([
+    ['no draw numbers', { 'draw-numbers': undefined }, '"draw-numbers"'],
+    ['a textual draw number', { 'draw-numbers': [3, '0'] }, '"draw-numbers[1]"'],
+    ['no key', { key: undefined }, '"key"'],
+    ['a key without id', { key: {} }, '"key" → "id"'],
+    ['a boolean key id', { key: { id: true } }, '"id"'],
+    ['no event', { event: undefined }, '"event"'],
+    ['a broken event', { event: { ...card.event, 'home-team': null } }, '"event" → "home-team"'],
+    ['null slots', { 'player-slots': null }, '"player-slots"'],
+    ['no slots', { 'player-slots': undefined }, '"player-slots"'],
+    ['a slot user of neither form', { 'player-slots': [{ label: 'x' }] }, '"player-slots[0]"'],
+    ['a slot that is text', { 'player-slots': ['alice'] }, '"player-slots[0]"'],
+    ['a filled slot without draw number', { 'player-slots': [bob], 'draw-numbers': [] }, 'slot 0'],
+    ['null reveal flag', { reveal_numbers: null }, '"reveal_numbers"'],
+    ['no reveal flag', { reveal_numbers: undefined }, '"reveal_numbers"'],
+    ['a fractional bonus number', { 'bonus-number': 1.5 }, '"bonus-number"'],
+    ['a textual bonus number', { 'bonus-number': '6' }, '"bonus-number"'],
+    ['a numeric title', { title: 1 }, '"title"'],
+    ['a numeric creator', { creator: 1 }, '"creator"'],
+  ])('fails on %s', (_, overrides, member) => {
+    expect(() => Tenline.fromJSONv2(cardJson(overrides))).toThrow(member);
+  });
+});
+
+describe('Tenline slots and state', () => {
+  const full = [alice, dave, bob, bob, bob, bob, bob, bob, bob, bob];
+  const withGaps = full.map((slot, i) => (i === 2 || i === 7 ? null : slot));
+
+  it('leaves exactly the null positions empty', () => {
+    const parsed = withSlots(withGaps);
+    expect(parsed.playerSlots.map((slot) => slot === null)).toEqual(
+      withGaps.map((slot) => slot === null),
+    );
+    expect(parsed.isFull()).toBe(false);
+    expect(withSlots(full).isFull()).toBe(true);
+  });
+
+  it.each([
+    ['hidden, in play, one free slot', false, false, withGaps.slice(0, 9).concat([null]), true],
+    ['revealed by the creator', true, false, withGaps, false],
+    ['over', false, true, withGaps, false],
+    ['full', false, false, full, false],
+  ])('isOpen of a card %s', (_, reveal, complete, slots, open) => {
+    const parsed = withSlots(slots, {
+      reveal_numbers: reveal,
+      event: { ...card.event, 'is-complete?': complete },
+    });
+    expect(parsed.isRevealed).toBe(reveal || complete);
+    expect(parsed.isOpen).toBe(open);
+  });
+
+  it.each([
+    ['the creator', CREATOR, CREATOR, true],
+    ['someone else', CREATOR, 'Kp3LmN8rT2vWqY6bHj1d', false],
+    ['anyone, on a card without creator', null, null, false],
+  ])('isOwner for %s', (_, creator, uid, expected) => {
+    const info = new UserInfo2({
+      providerId: 'noproviderid',
+      uid,
+      displayName: null,
+      photoUrl: null,
+      email: null,
+      phoneNumber: null,
+      isAnonymous: false,
+    });
+    expect(withSlots([], { creator }).isOwner(info)).toBe(expected);
+  });
+
+  const guest = { invitation: { uid: 'Zx9YgT4cQe7WnR2uMa8s' }, 'is-anonymous?': true };
+  it.each([
+    ['the creator, only write-ins and own slot', CREATOR, [alice, bob, null], false, true],
+    ['the creator, empty card', CREATOR, [null, null], false, true],
+    ['the creator, another account joined', CREATOR, [alice, dave], false, false],
+    ['the creator, a guest joined', CREATOR, [null, guest], false, false],
+    ['the creator, numbers revealed', CREATOR, [alice, bob], true, false],
+    ['someone else', 'Kp3LmN8rT2vWqY6bHj1d', [bob], false, false],
+  ])('isDeletable by %s', (_, uid, slots, reveal, expected) => {
+    const parsed = withSlots(slots, { reveal_numbers: reveal });
+    expect(parsed.isDeletable(account(uid))).toBe(expected);
+  });
+
+  it('is not deletable without a signed-in user', () => {
+    expect(withSlots([bob], { reveal_numbers: false }).isDeletable(null)).toBe(false);
+  });
+});
+
+describe('Tenline.betLabels', () => {
+  it.each([
+    [
+      'a first quarter 3-7, a second 14-0',
+      'nfl',
+      [3, 14],
+      [7, 0],
+      [
+        [0, ['1']],
+        [4, ['2']],
+      ],
+    ],
+    [
+      'totals 10, 20, 27, 30',
+      'nfl',
+      [10, 10, 7, 3],
+      [0, 0, 0, 0],
+      [
+        [0, ['1', '2', '4']],
+        [7, ['3']],
+      ],
+    ],
+    [
+      'totals 5, 10, 15 (keys in order of first win)',
+      'nba',
+      [5, 5, 5],
+      [0, 0, 0],
+      [
+        [5, ['1', '3']],
+        [0, ['2']],
+      ],
+    ],
+    ['a scoreless quarter', 'nfl', [3, 0], [4, 0], [[7, ['1', '2']]]],
+    [
+      'an overtime',
+      'nhl',
+      [1, 0, 0, 1],
+      [0, 0, 1, 0],
+      [
+        [1, ['1', '2']],
+        [2, ['3']],
+        [3, ['OT']],
+      ],
+    ],
+    [
+      'a shorter home list',
+      'nfl',
+      [3, 7],
+      [0],
+      [
+        [3, ['1']],
+        [0, ['2']],
+      ],
+    ],
+    [
+      'a score without a value',
+      'nfl',
+      [3, null],
+      [0, 4],
+      [
+        [3, ['1']],
+        [7, ['2']],
+      ],
+    ],
+    ['no scores yet', 'nfl', [], [], []],
+  ])('per interval: %s', (_, league, away, home, expected) => {
+    expect([...withScores(league, 'football', away, home).betLabels]).toEqual(expected);
+  });
+
+  it.each([
+    [
+      'nine innings, final 5-3',
+      [1, 0, 0, 2, 0, 0, 2, 0, 0],
+      [0, 0, 3, 0, 0, 0, 0, 0, 0],
+      [[8, ['9']]],
+    ],
+    ['six innings so far', [1, 0, 0, 2, 0, 0], [0, 0, 3, 0, 4, 1], [[1, ['6']]]],
+    [
+      'the home ninth not played',
+      [1, 0, 0, 2, 0, 0, 1, 0, 0],
+      [0, 0, 3, 0, 4, 1, 0, 0],
+      [[2, ['9']]],
+    ],
+  ])('baseball counts only the last inning: %s', (_, away, home, expected) => {
+    const parsed = withScores('mlb', 'baseball', away, home);
+    expect([...parsed.betLabels]).toEqual(expected);
+  });
+});
+
+describe('Tenline.buildChipTextForScoringType', () => {
+  it.each([
+    ['nhl', 'hockey', 'OT', 'POT'],
+    ['nhl', 'hockey', '3', 'P3'],
+    ['nfl', 'football', '1', 'Q1'],
+    ['nfl', 'football', 'OT', 'QOT'],
+    ['mens-college-basketball', 'basketball', '2', 'H2'],
+    ['mlb', 'baseball', '9', 'F'],
+    ['mlb', 'baseball', '11', 'F'],
+    ['unknown-league', 'golf', '2', '2'],
+  ])('league %p, sport %p, header %p gives %p', (league, sport, header, expected) => {
+    const parsed = withScores(league, sport, [], []);
+    expect(parsed.isScoringFinalOnly).toBe(sport === 'baseball');
+    expect(parsed.isScoringPerInterval).toBe(sport !== 'baseball');
+    expect(parsed.buildChipTextForScoringType(header)).toBe(expected);
+  });
+});
+
+describe('Tenline.getViewUrl', () => {
+  beforeEach(() => {
+    AppConfig.resetForTests();
+    AppConfig.instance = new AppConfig(
+      'https://link.example.test',
+      'https://web.example.test',
+      'https://backend.example.test',
+      'https://api.example.test',
+      false,
+      false,
+    );
+  });
+  afterEach(() => AppConfig.resetForTests());
+
+  it.each([
+    ['abc', 'https://web.example.test/view/abc'],
+    ['c0ffee12', 'https://web.example.test/view/c0ffee12'],
+    // An id must stay one path segment, whatever it holds.
+    ['a/b?c#d', 'https://web.example.test/view/a%2Fb%3Fc%23d'],
+  ])('of %p is %p', (id, expected) => {
+    expect(Tenline.getViewUrl(id)).toBe(expected);
+  });
+});
+
+describe('PlayerSlot.fromJSON', () => {
+  it('gives no slot for null and a numbered slot for a user', () => {
+    expect(PlayerSlot.fromJSON(null, 4)).toBeNull();
+    const slot = PlayerSlot.fromJSON(dave, 4);
+    expect(slot?.number).toBe(4);
+    expect(slot?.user.userInfo?.uid).toBe('Kp3LmN8rT2vWqY6bHj1d');
+  });
+});

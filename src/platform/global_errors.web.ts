@@ -1,0 +1,11 @@
+/** Handler for an error nobody caught. */
+export type UncaughtErrorHandler = (error: unknown) => void;
+
+/** Sends every uncaught error and unhandled rejection of the page to `handler`. */
+export function installUncaughtErrorHandler(handler: UncaughtErrorHandler): void {
+  window.addEventListener('error', (event) => handler(event.error ?? event.message));
+  window.addEventListener('unhandledrejection', (event) => {
+    event.preventDefault();
+    handler(event.reason);
+  });
+}

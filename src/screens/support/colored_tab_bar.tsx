@@ -1,0 +1,61 @@
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+
+import { TenlineTheme } from '@/theme';
+
+interface ColoredTabBarProps {
+  labels: readonly string[];
+  selectedIndex: number;
+  onSelect: (index: number) => void;
+  /** Fills the strip's area; none by default. */
+  backgroundColor?: string;
+}
+
+/** A scrollable strip of tabs for the app bar's bottom slot. */
+export function ColoredTabBar({
+  labels,
+  selectedIndex,
+  onSelect,
+  backgroundColor,
+}: ColoredTabBarProps) {
+  if (labels.length === 0) return null;
+  return (
+    <View style={{ backgroundColor }}>
+      <ScrollView
+        horizontal
+        showsHorizontalScrollIndicator={false}
+        accessibilityRole="tablist"
+        contentContainerStyle={styles.strip}
+      >
+        {labels.map((label, index) => {
+          const selected = index === selectedIndex;
+          return (
+            <Pressable
+              key={`${index}-${label}`}
+              onPress={() => onSelect(index)}
+              accessibilityRole="tab"
+              accessibilityState={{ selected }}
+              style={[styles.tab, selected && styles.selectedTab]}
+            >
+              <Text style={[styles.label, !selected && styles.unselectedLabel]} numberOfLines={1}>
+                {label}
+              </Text>
+            </Pressable>
+          );
+        })}
+      </ScrollView>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  strip: { paddingHorizontal: 4 },
+  tab: {
+    paddingHorizontal: 16,
+    paddingVertical: 12,
+    borderBottomWidth: 2,
+    borderBottomColor: 'transparent',
+  },
+  selectedTab: { borderBottomColor: TenlineTheme.theme.indicator },
+  label: { color: '#FFFFFF', fontSize: 14, fontWeight: '500' },
+  unselectedLabel: { color: 'rgba(255,255,255,0.7)' },
+});

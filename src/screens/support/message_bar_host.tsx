@@ -1,0 +1,60 @@
+import { useEffect, useState } from 'react';
+import { ActivityIndicator, PanResponder, Pressable, StyleSheet, Text, View } from 'react-native';
+
+import type { MessageBar } from '@/message_bar_queue';
+import { Shades } from '@/theme';
+import { messageBars } from '@/utils';
+
+const SWIPE_DISMISS_DISTANCE = 24;
+
+/** Draws the visible message bar at the bottom of the app; a tap or a swipe down hides it. */
+export function MessageBarHost() {
+  const [bar, setBar] = useState<MessageBar | null>(messageBars.current);
+  useEffect(() => messageBars.subscribe(setBar), []);
+  if (bar === null) return null;
+  return <MessageBarView bar={bar} />;
+}
+
+function MessageBarView({ bar }: { bar: MessageBar }) {
+  const [swipe] = useState(() =>
+    PanResponder.create({
+      onMoveShouldSetPanResponder: (_, gesture) => gesture.dy > 8,
+      onPanResponderRelease: (_, gesture) => {
+        if (gesture.dy > SWIPE_DISMISS_DISTANCE) messageBars.dismiss();
+      },
+    }),
+  );
+  return (
+    <View style={styles.anchor} pointerEvents="box-none">
+      <Pressable
+        {...swipe.panHandlers}
+        onPress={() => messageBars.dismiss()}
+        accessibilityRole="alert"
+        accessibilityHint="Tap or swipe down to dismiss"
+        style={styles.bar}
+        testID="message-bar"
+      >
+        <Text style={styles.text}>{bar.text}</Text>
+        {bar.kind === 'loading' ? (
+          <ActivityIndicator color={Shades.orange700} size={20} style={styles.spinner} />
+        ) : null}
+      </Pressable>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  anchor: { position: 'absolute', left: 0, right: 0, bottom: 0, alignItems: 'center' },
+  bar: {
+    width: '100%',
+    maxWidth: 640,
+    flexDirection: 'row',
+    alignItems: 'center',
+    backgroundColor: '#323232',
+    paddingHorizontal: 16,
+    paddingVertical: 14,
+    elevation: 6,
+  },
+  text: { flex: 1, color: '#FFFFFF', fontSize: 14 },
+  spinner: { marginLeft: 12 },
+});
