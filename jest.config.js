@@ -20,7 +20,8 @@ module.exports = {
       displayName: 'server',
       testEnvironment: 'node',
       roots: ['<rootDir>/server'],
-      moduleNameMapper,
+      // App modules read Expo's build-time environment module, which only Metro provides.
+      moduleNameMapper: { ...moduleNameMapper, '^expo/virtual/env$': '<rootDir>/test/expo_env.ts' },
       transform: { '\\.[jt]sx?$': 'babel-jest' },
       // Fastify's inject pulls in an ESM-only cookie parser.
       transformIgnorePatterns: ['node_modules/(?!(.*/)?cookie/)'],

@@ -1,0 +1,101 @@
+import type { FirebaseApp } from 'firebase/app';
+import {
+  type Auth,
+  connectAuthEmulator,
+  initializeAuth,
+  onAuthStateChanged,
+  sendPasswordResetEmail,
+  signInAnonymously,
+  signInWithEmailAndPassword,
+  signOut,
+  type User,
+} from 'firebase/auth';
+
+import { type Account, type Identity, IdentityError } from '@/platform/identity';
+import { accountOfUser, identityErrorOf } from '@/platform/identity_mapping';
+import { identityPersistence } from '@/platform/identity_persistence';
+
+/** How to reach the identity service. */
+export interface FirebaseIdentityOptions {
+  /** Address of the Auth emulator (the local stack), e.g. "http://127.0.0.1:9099". */
+  readonly emulatorUrl?: string;
+}
+
+/**
+ * The identity port on Firebase Authentication of `app`. Resolves once the account kept from
+ * the last run has been restored, so `currentAccount()` is right from the first call (otherwise
+ * a returning user would look signed out and get a fresh guest account).
+ */
+export async function firebaseIdentity(
+  app: FirebaseApp,
+  options: FirebaseIdentityOptions = {},
+): Promise<Identity> {
+  const auth = initializeAuth(app, { persistence: identityPersistence() });
+  if (options.emulatorUrl !== undefined) {
+    connectAuthEmulator(auth, options.emulatorUrl, { disableWarnings: true });
+  }
+  await auth.authStateReady();
+  return new FirebaseIdentity(auth);
+}
+
+class FirebaseIdentity implements Identity {
+  // The SDK user behind each account handed out, so its token can be asked for later.
+  private readonly users = new WeakMap<Account, User>();
+
+  constructor(private readonly auth: Auth) {}
+
+  currentAccount(): Account | null {
+    const user = this.auth.currentUser;
+    return user === null ? null : this.accountOf(user);
+  }
+
+  signInAnonymously(): Promise<Account> {
+    return this.call(async () => this.accountOf((await signInAnonymously(this.auth)).user));
+  }
+
+  idToken(account: Account): Promise<string> {
+    return this.call(() => {
+      const current = this.auth.currentUser;
+      const user = this.users.get(account) ?? (current?.uid === account.uid ? current : null);
+      if (user === null) {
+        throw new IdentityError('no-current-user', 'The account is no longer signed in.');
+      }
+      return user.getIdToken(false);
+    });
+  }
+
+  signInWithEmailAndPassword(email: string, password: string): Promise<Account> {
+    return this.call(async () =>
+      this.accountOf((await signInWithEmailAndPassword(this.auth, email, password)).user),
+    );
+  }
+
+  sendPasswordResetEmail(email: string): Promise<void> {
+    return this.call(() => sendPasswordResetEmail(this.auth, email));
+  }
+
+  signOut(): Promise<void> {
+    return this.call(() => signOut(this.auth));
+  }
+
+  onAccountChanged(listener: (account: Account | null) => void): () => void {
+    return onAuthStateChanged(this.auth, (user) =>
+      listener(user === null ? null : this.accountOf(user)),
+    );
+  }
+
+  private accountOf(user: User): Account {
+    const account = accountOfUser(user);
+    this.users.set(account, user);
+    return account;
+  }
+
+  /** Runs an SDK call and turns its failure into an `IdentityError` with the bare code. */
+  private async call<T>(run: () => Promise<T>): Promise<T> {
+    try {
+      return await run();
+    } catch (error) {
+      throw identityErrorOf(error);
+    }
+  }
+}

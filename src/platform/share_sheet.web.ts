@@ -1,0 +1,22 @@
+import * as Clipboard from 'expo-clipboard';
+
+import type { ShareOutcome, ShareSheet } from '@/platform/share_sheet';
+
+/**
+ * The browser's share sheet where there is one; otherwise (or when the browser refuses) the text
+ * goes to the clipboard and the outcome says so, for the caller to tell the user.
+ */
+export const systemShareSheet: ShareSheet = {
+  async share(text: string): Promise<ShareOutcome> {
+    if (typeof navigator.share === 'function') {
+      try {
+        await navigator.share({ text });
+        return 'shared';
+      } catch (error) {
+        if (error instanceof Error && error.name === 'AbortError') return 'dismissed';
+      }
+    }
+    await Clipboard.setStringAsync(text);
+    return 'copied';
+  },
+};

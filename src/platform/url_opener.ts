@@ -1,0 +1,17 @@
+import { Linking } from 'react-native';
+
+/** Opens web addresses. */
+export interface UrlOpener {
+  /** Opens `url` the platform's default way (a new tab in the browser). */
+  open(url: string): Promise<void>;
+}
+
+/**
+ * The platform's opener. React Native Web's `Linking.openURL` opens a new tab without handing
+ * it this page (`noopener`), so one adapter serves every platform.
+ */
+export const platformUrlOpener: UrlOpener = {
+  async open(url: string): Promise<void> {
+    await Linking.openURL(url);
+  },
+};
