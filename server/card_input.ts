@@ -1,0 +1,109 @@
+import type { NewOccupant } from './card_store';
+import { badRequest } from './http_error';
+import { bodyObject, isObject } from './request_input';
+
+/** Longest card title, in characters. */
+export const MAX_TITLE = 60;
+/** Longest written-in name, in characters (not counting the quotes a card's creator sends). */
+export const MAX_NAME = 40;
+
+/** The create-card request, checked. */
+export interface NewCardInput {
+  eventId: string;
+  /** Null when none was given or it was blank. */
+  title: string | null;
+  players: NewOccupant[];
+}
+
+/** A slot index given as a JSON number: an integer from 0 to 9. */
+export function slotIndex(value: unknown): number {
+  if (typeof value !== 'number' || !Number.isInteger(value) || value < 0 || value > 9) {
+    throw badRequest('The slot must be a whole number from 0 to 9.');
+  }
+  return value;
+}
+
+/** A slot index given in a path: exactly one digit. */
+export function slotIndexFromPath(text: string): number {
+  if (!/^[0-9]$/.test(text)) throw badRequest('The slot must be a whole number from 0 to 9.');
+  return Number(text);
+}
+
+/** A written-in name, trimmed; `quoted` names are measured without their enclosing quotes. */
+export function writeInName(value: unknown, quoted = false): string {
+  if (typeof value !== 'string' || value.trim() === '') throw badRequest('Please enter a name.');
+  const name = value.trim();
+  const bare = quoted && /^".*"$/s.test(name) ? name.slice(1, -1) : name;
+  if (bare.trim() === '') throw badRequest('Please enter a name.');
+  if ([...bare].length > MAX_NAME) {
+    throw badRequest(`A name can be at most ${MAX_NAME} characters long.`);
+  }
+  return name;
+}
+
+function title(value: unknown): string | null {
+  if (value === undefined || value === null) return null;
+  if (typeof value !== 'string') throw badRequest('The title must be text.');
+  const trimmed = value.trim();
+  if ([...trimmed].length > MAX_TITLE) {
+    throw badRequest(`A title can be at most ${MAX_TITLE} characters long.`);
+  }
+  return trimmed === '' ? null : trimmed;
+}
+
+function eventId(value: unknown): string {
+  // The app sends the lobby id as a number when it is all digits; any other id comes as text.
+  if (typeof value === 'number' && Number.isSafeInteger(value)) return String(value);
+  if (typeof value === 'string' && value !== '') return value;
+  throw badRequest('Please choose the event for this Tenline.');
+}
+
+function player(value: unknown): NewOccupant {
+  const invalid = () => badRequest('Each player must be an account or a written-in name.');
+  if (!isObject(value)) throw invalid();
+  const { invitation, placeholder } = value;
+  if (isObject(invitation) && placeholder === undefined) {
+    if (typeof invitation.uid !== 'string' || invitation.uid === '') throw invalid();
+    return { uid: invitation.uid };
+  }
+  if (isObject(placeholder) && invitation === undefined) {
+    return { label: writeInName(placeholder.label, true) };
+  }
+  throw invalid();
+}
+
+/** Reads the create-card body: "event-id", "title" and "players". */
+export function newCardInput(body: unknown): NewCardInput {
+  const map = bodyObject(body);
+  const players = map.players ?? [];
+  if (!Array.isArray(players)) throw badRequest('The players must be a list.');
+  if (players.length > 10) throw badRequest('A Tenline can have at most 10 players.');
+  return {
+    eventId: eventId(map['event-id']),
+    title: title(map.title),
+    players: players.map(player),
+  };
+}
+
+/** Reads the join body: {"user": {"uid"}, "idx"}. */
+export function joinInput(body: unknown): { uid: string; idx: number } {
+  const map = bodyObject(body);
+  const user = map.user;
+  if (!isObject(user) || typeof user.uid !== 'string' || user.uid === '') {
+    throw badRequest('Please say who joins the slot.');
+  }
+  return { uid: user.uid, idx: slotIndex(map.idx) };
+}
+
+/** Reads the write-in body: {"idx", "name"}. */
+export function writeInInput(body: unknown): { idx: number; name: string } {
+  const map = bodyObject(body);
+  return { idx: slotIndex(map.idx), name: writeInName(map.name) };
+}
+
+/** Reads the reveal body, which can only ask for the numbers to be shown. */
+export function revealInput(body: unknown): void {
+  if (bodyObject(body).reveal_numbers !== true) {
+    throw badRequest('Numbers can only be revealed, not hidden again.');
+  }
+}

@@ -1,0 +1,169 @@
+import type { Db } from './db';
+
+/** One stored card, without its slots. */
+export interface CardRow {
+  id: string;
+  title: string | null;
+  creator: string;
+  eventId: string;
+  /** The hidden number of each slot, by slot index. */
+  drawNumbers: number[];
+  bonusNumber: number;
+  /** Set by the creator's reveal; the event's start reveals the numbers as well. */
+  revealed: boolean;
+}
+
+/** Who holds a slot: an account (with its stored profile) or a written-in name. */
+export type Occupant =
+  | {
+      kind: 'account';
+      uid: string;
+      username: string | null;
+      photoUrl: string | null;
+      isAnonymous: boolean;
+    }
+  | { kind: 'write-in'; label: string };
+
+/** What a new slot holds: an account by uid or a written-in name. */
+export type NewOccupant = { uid: string } | { label: string };
+
+interface RawCard {
+  id: string;
+  title: string | null;
+  creator: string;
+  event_id: string;
+  draw_numbers: string;
+  bonus_number: number;
+  revealed: number;
+}
+
+interface RawSlot {
+  idx: number;
+  uid: string | null;
+  label: string | null;
+  username: string | null;
+  photo_url: string | null;
+  is_anonymous: number | null;
+}
+
+const CARD_COLUMNS = 'id, title, creator, event_id, draw_numbers, bonus_number, revealed';
+
+function toCard(raw: RawCard): CardRow {
+  return {
+    id: raw.id,
+    title: raw.title,
+    creator: raw.creator,
+    eventId: raw.event_id,
+    drawNumbers: JSON.parse(raw.draw_numbers) as number[],
+    bonusNumber: raw.bonus_number,
+    revealed: raw.revealed !== 0,
+  };
+}
+
+function toOccupant(raw: RawSlot): Occupant {
+  if (raw.uid === null) return { kind: 'write-in', label: raw.label ?? '' };
+  return {
+    kind: 'account',
+    uid: raw.uid,
+    username: raw.username,
+    photoUrl: raw.photo_url,
+    isAnonymous: raw.is_anonymous !== 0,
+  };
+}
+
+/** The cards table and their slots. */
+export class CardStore {
+  constructor(
+    private readonly db: Db,
+    private readonly now: () => Date,
+  ) {}
+
+  /** Stores a new card with its first occupants (slot index → occupant). */
+  insert(card: CardRow, occupants: ReadonlyMap<number, NewOccupant>): void {
+    this.db.transaction(() => {
+      this.db
+        .prepare(
+          `INSERT INTO ten_lines (${CARD_COLUMNS}, created_at) VALUES (?, ?, ?, ?, ?, ?, ?, ?)`,
+        )
+        .run(
+          card.id,
+          card.title,
+          card.creator,
+          card.eventId,
+          JSON.stringify(card.drawNumbers),
+          card.bonusNumber,
+          card.revealed ? 1 : 0,
+          this.now().toISOString(),
+        );
+      for (const [idx, occupant] of occupants) this.fill(card.id, idx, occupant);
+    })();
+  }
+
+  /** Whether a card with `id` exists. */
+  exists(id: string): boolean {
+    return this.db.prepare('SELECT 1 FROM ten_lines WHERE id = ?').get(id) !== undefined;
+  }
+
+  /** The card with `id`, or null. */
+  get(id: string): CardRow | null {
+    const raw = this.db.prepare(`SELECT ${CARD_COLUMNS} FROM ten_lines WHERE id = ?`).get(id) as
+      RawCard | undefined;
+    return raw === undefined ? null : toCard(raw);
+  }
+
+  /** Cards that `uid` created or holds a slot on, newest first. */
+  listFor(uid: string): CardRow[] {
+    const rows = this.db
+      .prepare(
+        `SELECT ${CARD_COLUMNS} FROM ten_lines
+         WHERE creator = ? OR id IN (SELECT ten_line_id FROM player_slots WHERE uid = ?)
+         ORDER BY rowid DESC`,
+      )
+      .all(uid, uid) as RawCard[];
+    return rows.map(toCard);
+  }
+
+  /** The ten slots of card `id`, by index; null for an empty one. */
+  slots(id: string): (Occupant | null)[] {
+    const rows = this.db
+      .prepare(
+        `SELECT s.idx, s.uid, s.label, u.username, u.photo_url, u.is_anonymous
+         FROM player_slots s LEFT JOIN users u ON u.uid = s.uid
+         WHERE s.ten_line_id = ?`,
+      )
+      .all(id) as RawSlot[];
+    const slots: (Occupant | null)[] = Array.from({ length: 10 }, () => null);
+    for (const row of rows) slots[row.idx] = toOccupant(row);
+    return slots;
+  }
+
+  /** Puts `occupant` on a free slot; false when the slot is already taken. */
+  fill(id: string, idx: number, occupant: NewOccupant): boolean {
+    const [uid, label] = 'uid' in occupant ? [occupant.uid, null] : [null, occupant.label];
+    const result = this.db
+      .prepare(
+        `INSERT INTO player_slots (ten_line_id, idx, uid, label) VALUES (?, ?, ?, ?)
+         ON CONFLICT (ten_line_id, idx) DO NOTHING`,
+      )
+      .run(id, idx, uid, label);
+    return result.changes === 1;
+  }
+
+  /** Empties a slot; false when it was empty. */
+  clear(id: string, idx: number): boolean {
+    const result = this.db
+      .prepare('DELETE FROM player_slots WHERE ten_line_id = ? AND idx = ?')
+      .run(id, idx);
+    return result.changes === 1;
+  }
+
+  /** Sets the creator's reveal flag. */
+  reveal(id: string): void {
+    this.db.prepare('UPDATE ten_lines SET revealed = 1 WHERE id = ?').run(id);
+  }
+
+  /** Removes the card and its slots. */
+  delete(id: string): void {
+    this.db.prepare('DELETE FROM ten_lines WHERE id = ?').run(id);
+  }
+}

@@ -1,0 +1,191 @@
+import type { NewCardInput } from './card_input';
+import type { CardRow, CardStore, Occupant } from './card_store';
+import { randomCode } from './codes';
+import type { Db } from './db';
+import type { EventRecord } from './event_record';
+import type { EventStore } from './event_store';
+import { conflict, forbidden, notFound } from './http_error';
+import type { Random } from './random';
+import type { UserStore } from './user_store';
+
+const DIGITS = [0, 1, 2, 3, 4, 5, 6, 7, 8, 9];
+const ID_LENGTH = 12;
+
+/** A card with everything its JSON needs, as of one moment. */
+export interface CardView {
+  card: CardRow;
+  event: EventRecord;
+  slots: (Occupant | null)[];
+  /** The creator revealed the numbers or the event has started. */
+  revealed: boolean;
+}
+
+/** Which of the caller's cards to list. */
+export type CardListStatus = 'active' | 'completed';
+
+const CARD_NOT_FOUND = 'This Tenline could not be found.';
+
+function hasStarted(event: EventRecord, now: Date): boolean {
+  return now.getTime() > Date.parse(event.startTime);
+}
+
+/** The rules of online cards: who may change what, and when. */
+export class Cards {
+  constructor(
+    private readonly db: Db,
+    private readonly store: CardStore,
+    private readonly events: EventStore,
+    private readonly users: UserStore,
+    private readonly now: () => Date,
+    private readonly random: Random,
+  ) {}
+
+  /** Makes a card for `creator`: players on random distinct slots, numbers freshly drawn. */
+  create(creator: string, input: NewCardInput): CardView {
+    const event = this.events.get(input.eventId);
+    if (event === null) throw notFound('This event could not be found.');
+    if (hasStarted(event, this.now())) {
+      throw conflict('This event has already started, so a new Tenline cannot be made for it.');
+    }
+    for (const player of input.players) {
+      if ('uid' in player && this.users.get(player.uid) === null) {
+        throw notFound('One of the players could not be found.');
+      }
+    }
+    const positions = this.random.shuffle(DIGITS);
+    const card: CardRow = {
+      id: this.newId(),
+      title: input.title,
+      creator,
+      eventId: event.id,
+      drawNumbers: this.random.shuffle(DIGITS),
+      bonusNumber: this.random.pick(DIGITS),
+      revealed: false,
+    };
+    this.store.insert(card, new Map(input.players.map((player, k) => [positions[k], player])));
+    return this.view(card.id);
+  }
+
+  /** The card with `id` as it stands now. */
+  view(id: string): CardView {
+    const card = this.store.get(id);
+    if (card === null) throw notFound(CARD_NOT_FOUND);
+    return this.viewOf(card);
+  }
+
+  /** The caller's cards (created or holding a slot): active soonest first, completed latest first. */
+  listFor(uid: string, status: CardListStatus, limit: number): CardView[] {
+    this.events.advanceAll();
+    const views = this.store
+      .listFor(uid)
+      .map((card) => this.viewOf(card))
+      .filter((view) => (view.event.status === 'final') === (status === 'completed'));
+    const byStart = (a: CardView, b: CardView) =>
+      Date.parse(a.event.startTime) - Date.parse(b.event.startTime);
+    views.sort(status === 'active' ? byStart : (a, b) => byStart(b, a));
+    return views.slice(0, limit);
+  }
+
+  /** Puts the caller on a free slot. */
+  join(caller: string, id: string, uid: string, idx: number): CardView {
+    this.change(id, (view) => {
+      if (uid !== caller) throw forbidden('You can only join a slot for yourself.');
+      this.ensureOpen(view);
+      if (!this.store.fill(id, idx, { uid })) throw conflict('This slot has already been taken.');
+    });
+    return this.view(id);
+  }
+
+  /** Puts a written-in name on a free slot; creator only. */
+  writeIn(caller: string, id: string, idx: number, name: string): CardView {
+    this.change(id, (view) => {
+      if (view.card.creator !== caller) {
+        throw forbidden('Only the creator of this Tenline can add write-in names.');
+      }
+      this.ensureOpen(view);
+      if (!this.store.fill(id, idx, { label: name })) {
+        throw conflict('This slot has already been taken.');
+      }
+    });
+    return this.view(id);
+  }
+
+  /** Empties a slot: the creator any, a participant only their own. */
+  clear(caller: string, id: string, idx: number): CardView {
+    this.change(id, (view) => {
+      const occupant = view.slots[idx];
+      const own = occupant?.kind === 'account' && occupant.uid === caller;
+      if (view.card.creator !== caller && occupant !== null && !own) {
+        throw forbidden('You can only clear your own slot.');
+      }
+      this.ensureOpen(view);
+      if (!this.store.clear(id, idx)) throw conflict('This slot is already empty.');
+    });
+    return this.view(id);
+  }
+
+  /** Shows the numbers; creator only, once. */
+  reveal(caller: string, id: string): CardView {
+    this.change(id, (view) => {
+      if (view.card.creator !== caller) {
+        throw forbidden('Only the creator of this Tenline can reveal the numbers.');
+      }
+      if (view.revealed) throw conflict('The numbers have already been revealed.');
+      this.store.reveal(id);
+    });
+    return this.view(id);
+  }
+
+  /** Deletes a card: creator only, numbers hidden, no other account on it. */
+  remove(caller: string, id: string): void {
+    this.change(id, (view) => {
+      if (view.card.creator !== caller) {
+        throw forbidden('Only the creator of this Tenline can delete it.');
+      }
+      if (view.revealed) {
+        throw conflict('This Tenline can no longer be deleted because its numbers are revealed.');
+      }
+      const others = view.slots.some((slot) => slot?.kind === 'account' && slot.uid !== caller);
+      if (others) {
+        throw conflict('This Tenline can no longer be deleted because someone else has joined it.');
+      }
+      this.store.delete(id);
+    });
+  }
+
+  // Check and write in one immediate transaction, so two racing requests see each other's
+  // outcome and exactly one of them wins.
+  private change(id: string, apply: (view: CardView) => void): void {
+    this.db
+      .transaction(() => {
+        apply(this.view(id));
+      })
+      .immediate();
+  }
+
+  private ensureOpen(view: CardView): void {
+    if (hasStarted(view.event, this.now())) {
+      throw conflict('The event has already started, so this Tenline can no longer change.');
+    }
+    if (view.revealed) {
+      throw conflict('The numbers have been revealed, so this Tenline can no longer change.');
+    }
+  }
+
+  private viewOf(card: CardRow): CardView {
+    const event = this.events.get(card.eventId);
+    if (event === null) throw new Error(`Card ${card.id} names a missing event ${card.eventId}`);
+    return {
+      card,
+      event,
+      slots: this.store.slots(card.id),
+      revealed: card.revealed || hasStarted(event, this.now()),
+    };
+  }
+
+  private newId(): string {
+    let id = randomCode(this.random, ID_LENGTH);
+    while (this.store.exists(id)) id = randomCode(this.random, ID_LENGTH);
+    return id;
+  }
+}

@@ -1,0 +1,62 @@
+import cors from '@fastify/cors';
+import type { FastifyError, FastifyInstance } from 'fastify';
+
+import { FormError, HttpError } from './http_error';
+
+/** What both listeners need to know to share their HTTP behaviour. */
+export interface HttpSetup {
+  /** The product web site; its origin is the only one allowed cross-origin. */
+  readonly webUrl: string;
+}
+
+const READ_ERRORS: Readonly<Record<string, string>> = {
+  FST_ERR_CTP_INVALID_MEDIA_TYPE: 'Please send the request body as JSON.',
+  FST_ERR_CTP_INVALID_JSON_BODY: 'The request body is not valid JSON.',
+  FST_ERR_CTP_BODY_TOO_LARGE: 'The request is too large.',
+};
+
+function isFastifyError(error: unknown): error is FastifyError {
+  return error instanceof Error && 'code' in error;
+}
+
+/**
+ * JSON bodies (an empty one allowed, since the app sends "Content-Type: application/json" on
+ * body-less DELETE and PUT requests too), CORS for the web site only, and refusals as
+ * {"message"} with a sentence for the user (form errors as {form: {"properties"}}).
+ */
+export function setUpHttp(app: FastifyInstance, { webUrl }: HttpSetup): void {
+  const parseJson = app.getDefaultJsonParser('error', 'error');
+  app.removeContentTypeParser('application/json');
+  app.addContentTypeParser('application/json', { parseAs: 'string' }, (request, body, done) => {
+    const text = body.toString();
+    if (text === '') done(null, undefined);
+    else parseJson(request, text, done);
+  });
+
+  void app.register(cors, {
+    origin: [new URL(webUrl).origin],
+    methods: ['GET', 'POST', 'PUT', 'PATCH', 'DELETE'],
+    allowedHeaders: ['Authorization', 'Content-Type', 'Accept'],
+  });
+
+  app.setErrorHandler((error: unknown, request, reply) => {
+    if (error instanceof FormError) {
+      return reply.code(422).send({ [error.form]: { properties: error.properties } });
+    }
+    if (error instanceof HttpError) {
+      return reply.code(error.statusCode).send({ message: error.message });
+    }
+    const status = isFastifyError(error) ? (error.statusCode ?? 500) : 500;
+    if (status >= 400 && status < 500) {
+      const code = isFastifyError(error) ? error.code : '';
+      const message = READ_ERRORS[code] ?? 'This request could not be understood.';
+      return reply.code(status).send({ message });
+    }
+    request.log.error(error);
+    return reply.code(500).send({ message: 'Something went wrong. Please try again later.' });
+  });
+
+  app.setNotFoundHandler((_request, reply) =>
+    reply.code(404).send({ message: 'There is nothing at this address.' }),
+  );
+}

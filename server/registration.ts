@@ -1,0 +1,89 @@
+import {
+  AccountFieldError,
+  type AccountField,
+  type AccountService,
+  type Registration,
+} from './accounts';
+import type { Caller } from './auth';
+import { conflict, FormError, HttpError, badRequest } from './http_error';
+import { bodyObject } from './request_input';
+import type { UserStore } from './user_store';
+
+/** Longest user name, in characters. */
+export const MAX_USERNAME = 40;
+/** Shortest password the identity service accepts. */
+export const MIN_PASSWORD = 6;
+
+// Each message follows the field's name: the app shows "Sorry, this <field> <message>".
+const MESSAGES = {
+  emailInvalid: 'is not a valid email address',
+  emailTaken: 'is already registered to another account',
+  usernameRequired: 'is required',
+  usernameInvalid: 'may only contain letters, numbers, or ~_-.',
+  usernameTooLong: `can be at most ${MAX_USERNAME} characters long`,
+  usernameTaken: 'is already taken',
+  passwordInvalid: `must contain at least ${MIN_PASSWORD} characters`,
+} as const;
+
+const REFUSED: Readonly<Record<AccountField, Record<'taken' | 'invalid', string>>> = {
+  email: { taken: MESSAGES.emailTaken, invalid: MESSAGES.emailInvalid },
+  username: { taken: MESSAGES.usernameTaken, invalid: MESSAGES.usernameInvalid },
+  password: { taken: MESSAGES.passwordInvalid, invalid: MESSAGES.passwordInvalid },
+};
+
+const EMAIL = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
+const USERNAME = /^[\w\-.~]+$/;
+
+/** Reads the registration body: "email", "username" and "password", all text. */
+export function registrationInput(body: unknown): Registration {
+  const { email, username, password } = bodyObject(body);
+  if (typeof email !== 'string' || typeof username !== 'string' || typeof password !== 'string') {
+    throw badRequest('Registration needs an email, a username and a password.');
+  }
+  return { email, username, password };
+}
+
+/** The field errors of a registration's values, before anything is looked up. */
+export function registrationErrors({ email, username, password }: Registration) {
+  const errors: Partial<Record<AccountField, string>> = {};
+  if (email.length > 254 || !EMAIL.test(email.toLowerCase())) errors.email = MESSAGES.emailInvalid;
+  if (username.trim() === '') errors.username = MESSAGES.usernameRequired;
+  else if (!USERNAME.test(username)) errors.username = MESSAGES.usernameInvalid;
+  else if (username.length > MAX_USERNAME) errors.username = MESSAGES.usernameTooLong;
+  if (password.length < MIN_PASSWORD) errors.password = MESSAGES.passwordInvalid;
+  return errors;
+}
+
+/** Turns the calling guest into a registered account, in our table and the identity service. */
+export class Registrations {
+  constructor(
+    private readonly users: UserStore,
+    private readonly accounts: AccountService,
+  ) {}
+
+  /** Registers `caller`; refuses with a 422 form "user", or 409 when already registered. */
+  async register(caller: Caller, registration: Registration): Promise<void> {
+    const { uid } = caller;
+    const errors = registrationErrors(registration);
+    if (Object.keys(errors).length > 0) throw new FormError('user', errors);
+    if (!caller.isAnonymous || this.users.get(uid)?.isAnonymous === false) {
+      throw conflict('This account is already registered.');
+    }
+    const { email, username } = registration;
+    // Reserved before the identity service is asked, so two guests cannot take one name.
+    if (this.users.isEmailTaken(email, uid)) errors.email = MESSAGES.emailTaken;
+    if (this.users.isUsernameTaken(username, uid)) errors.username = MESSAGES.usernameTaken;
+    if (Object.keys(errors).length > 0) throw new FormError('user', errors);
+    this.users.setCredentials(uid, username, email);
+    try {
+      await this.accounts.upgradeGuest(uid, registration);
+    } catch (error) {
+      this.users.setCredentials(uid, null, null);
+      if (error instanceof AccountFieldError) {
+        throw new FormError('user', { [error.field]: REFUSED[error.field][error.reason] });
+      }
+      throw new HttpError(502, 'Registration is not available right now. Please try again later.');
+    }
+    this.users.markRegistered(uid);
+  }
+}

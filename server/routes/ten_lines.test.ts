@@ -1,0 +1,426 @@
+import type { Result } from '@/api/result';
+import { Event } from '@/models/event';
+import { Tenline } from '@/models/tenline';
+
+import { bodyOf, testApi, type TestApi } from '../testing';
+
+
+const MASK = [0, 1, 2, 3, 4, 5, 6, 7, 8, 9];
+
+function cardOf(result: Result): Tenline {
+  expect(result.response.statusCode).toBeGreaterThanOrEqual(200);
+  expect(result.response.statusCode).toBeLessThan(300);
+  return Tenline.fromJSONv2(bodyOf(result.response)['ten-line']);
+}
+
+function refusalOf(result: Result): { status: number; message: unknown } {
+  return { status: result.response.statusCode, message: bodyOf(result.response).message };
+}
+
+/** The index of the first slot for which `test` holds. */
+function slotWhere(card: Tenline, test: (slot: Tenline['playerSlots'][number]) => boolean) {
+  return card.playerSlots.findIndex(test);
+}
+
+interface Fixture {
+  api: TestApi;
+  id: string;
+  event: Event;
+  aliceSlot: number;
+  bobWriteIn: number;
+  free: number[];
+}
+
+/** Alice's card for the soonest event, holding Alice and a write-in "Bob". */
+async function fixture(): Promise<Fixture> {
+  const api = testApi();
+  const events = await api.client.fetchEvents('alice', {
+    sport: 'all',
+    start_state: 'not_complete',
+    status: 'not_complete',
+  });
+  const event = Event.fromJSONv2((bodyOf(events.response).events as unknown[])[0]);
+  const created = await api.client.createTenline('alice', {
+    'event-id': event.id,
+    title: 'Game night',
+    players: [{ invitation: { uid: 'uid-alice' } }, { placeholder: { label: '"Bob"' } }],
+  });
+  expect(created.response.statusCode).toBe(201);
+  const card = cardOf(created);
+  return {
+    api,
+    id: card.id,
+    event,
+    aliceSlot: slotWhere(card, (slot) => slot?.user.userInfo?.uid === 'uid-alice'),
+    bobWriteIn: slotWhere(card, (slot) => slot?.user.placeholderLabel === '"Bob"'),
+    free: MASK.filter((idx) => card.playerSlots[idx] === null),
+  };
+}
+
+async function fetchCard({ api, id }: Fixture, token = 'alice'): Promise<Tenline> {
+  return cardOf(await api.client.fetchTenline(token, id));
+}
+
+function startEvent({ api, event }: Fixture): void {
+  api.clock.now = new Date(event.eventStart.getTime() + 1);
+}
+
+describe('creating a card', () => {
+  it('puts the players on distinct slots and hides the numbers and the bonus', async () => {
+    const f = await fixture();
+    const card = await fetchCard(f);
+    expect(card).toMatchObject({ title: 'Game night', creator: 'uid-alice' });
+    expect(card.playerSlots).toHaveLength(10);
+    expect(f.aliceSlot).toBeGreaterThanOrEqual(0);
+    expect(f.bobWriteIn).toBeGreaterThanOrEqual(0);
+    expect(f.aliceSlot).not.toBe(f.bobWriteIn);
+    expect(f.free).toHaveLength(8);
+    expect(card.event.homeTeam.name).toBe(f.event.home.name);
+    expect(card.drawNumbers).toEqual(MASK);
+    expect(card.revealNumbers).toBe(false);
+    expect(card.bonusNumber).toBe(-1);
+    // A guest or an account without a user name goes out with an empty label.
+    expect(card.playerSlots[f.aliceSlot]?.user.userInfo?.displayName).toBe('');
+  });
+
+  it('draws the numbers afresh for each card', async () => {
+    const f = await fixture();
+    const numbers = new Set<string>();
+    for (let k = 0; k < 3; k++) {
+      const created = await f.api.client.createTenline('alice', {
+        'event-id': f.event.id,
+        title: '',
+        players: [],
+      });
+      const id = cardOf(created).id;
+      await f.api.client.revealNumbers('alice', id, { reveal_numbers: true });
+      const card = cardOf(await f.api.client.fetchTenline('alice', id));
+      expect([...card.drawNumbers].sort()).toEqual(MASK);
+      expect(card.title).toBeNull();
+      numbers.add(card.drawNumbers.join(''));
+    }
+    expect(numbers.size).toBeGreaterThan(1);
+  });
+
+  it.each([
+    ['a list instead of an object', []],
+    ['no event', { title: 'x', players: [] }],
+    ['players that are not a list', { 'event-id': 'E', players: {} }],
+    [
+      'eleven players',
+      { 'event-id': 'E', players: Array(11).fill({ placeholder: { label: 'A' } }) },
+    ],
+    ['a player of neither form', { 'event-id': 'E', players: [{ name: 'A' }] }],
+    ['an invitation without a uid', { 'event-id': 'E', players: [{ invitation: {} }] }],
+    ['a blank write-in', { 'event-id': 'E', players: [{ placeholder: { label: '""' } }] }],
+    [
+      'a write-in of 41 characters',
+      { 'event-id': 'E', players: [{ placeholder: { label: 'x'.repeat(41) } }] },
+    ],
+    ['a title of 61 characters', { 'event-id': 'E', title: 't'.repeat(61), players: [] }],
+    ['a title that is a number', { 'event-id': 'E', title: 7, players: [] }],
+  ])('refuses a body with %s with 400', async (_case, body) => {
+    const { api, event } = await fixture();
+    const payload = JSON.parse(JSON.stringify(body).replace('"E"', JSON.stringify(event.id)));
+    const reply = await api.app.inject({
+      method: 'POST',
+      url: '/api/v1/ten-lines',
+      headers: { authorization: 'Firebase-Token alice' },
+      payload,
+    });
+    expect(reply.statusCode).toBe(400);
+    expect(reply.json()).toEqual({ message: expect.any(String) });
+  });
+
+  it.each([
+    ['text that is not JSON', 'application/json', '{"event-id": '],
+    ['a body that is not JSON at all', 'text/plain', 'hello'],
+  ])('answers %s with a 4xx message, never a 500', async (_case, type, payload) => {
+    const { app } = testApi();
+    const reply = await app.inject({
+      method: 'POST',
+      url: '/api/v1/ten-lines',
+      headers: { authorization: 'Firebase-Token alice', 'content-type': type },
+      payload,
+    });
+    expect(reply.statusCode).toBeGreaterThanOrEqual(400);
+    expect(reply.statusCode).toBeLessThan(500);
+    expect(reply.json()).toEqual({ message: expect.any(String) });
+  });
+
+  it('refuses an unknown event, an unknown player and an event that has started', async () => {
+    const f = await fixture();
+    const create = (eventId: string, uid = 'uid-alice') =>
+      f.api.client.createTenline('alice', {
+        'event-id': eventId,
+        title: 'x',
+        players: [{ invitation: { uid } }],
+      });
+    expect(refusalOf(await create('no-such-event')).status).toBe(404);
+    expect(refusalOf(await create(f.event.id ?? '', 'uid-nobody')).status).toBe(404);
+    startEvent(f);
+    expect(refusalOf(await create(f.event.id ?? ''))).toEqual({
+      status: 409,
+      message: expect.any(String),
+    });
+  });
+});
+
+describe('listing and fetching cards', () => {
+  it("lists a user's own cards, created or joined, as active until the event is over", async () => {
+    const f = await fixture();
+    await f.api.client.joinSlot('bob', f.id, { user: { uid: 'uid-bob' }, idx: f.free[0] });
+    const list = async (token: string, status: string, limit = '20') => {
+      const result = await f.api.client.queryTenlines(token, { limit, status });
+      expect(result.response.statusCode).toBe(200);
+      return (bodyOf(result.response)['ten-lines'] as unknown[]).map((json) =>
+        Tenline.fromJSONv2(json),
+      );
+    };
+    expect((await list('alice', 'active')).map((card) => card.id)).toEqual([f.id]);
+    expect((await list('bob', 'active')).map((card) => card.id)).toEqual([f.id]);
+    expect(await list('guest', 'active')).toEqual([]);
+    expect(await list('bob', 'completed')).toEqual([]);
+
+    await f.api.client.createTenline('alice', { 'event-id': f.event.id, title: 'x', players: [] });
+    expect(await list('alice', 'active', '1')).toHaveLength(1);
+
+    f.api.clock.now = new Date(f.event.eventStart.getTime() + 3 * 24 * 3600 * 1000);
+    expect(await list('bob', 'active')).toEqual([]);
+    const [done] = await list('bob', 'completed');
+    expect(done.id).toBe(f.id);
+    expect(done.event.isComplete).toBe(true);
+    expect(done.isRevealed).toBe(true);
+  });
+
+  it('refuses a list of an unknown status or limit', async () => {
+    const { client } = testApi();
+    const queries: Record<string, string>[] = [
+      { status: 'open' },
+      { status: 'active', limit: 'ten' },
+    ];
+    for (const query of queries) {
+      expect(refusalOf(await client.queryTenlines('alice', query)).status).toBe(400);
+    }
+  });
+
+  it('shows a card to anyone signed in who has its id, and 404 for an unknown id', async () => {
+    const f = await fixture();
+    expect((await fetchCard(f, 'guest')).id).toBe(f.id);
+    expect(refusalOf(await f.api.client.fetchTenline('guest', 'nope'))).toEqual({
+      status: 404,
+      message: expect.any(String),
+    });
+  });
+});
+
+describe('joining a slot', () => {
+  it('puts the caller on the free slot', async () => {
+    const f = await fixture();
+    const idx = f.free[0];
+    cardOf(await f.api.client.joinSlot('guest', f.id, { user: { uid: 'uid-guest' }, idx }));
+    const user = (await fetchCard(f)).playerSlots[idx]?.user.userInfo;
+    expect(user).toMatchObject({ uid: 'uid-guest', displayName: '', isAnonymous: true });
+  });
+
+  it.each<[string, (f: Fixture) => Promise<Result>, number]>([
+    [
+      'for someone else',
+      (f) => f.api.client.joinSlot('bob', f.id, { user: { uid: 'uid-alice' }, idx: f.free[0] }),
+      403,
+    ],
+    [
+      'a taken slot',
+      (f) => f.api.client.joinSlot('bob', f.id, { user: { uid: 'uid-bob' }, idx: f.aliceSlot }),
+      409,
+    ],
+    [
+      'after the reveal',
+      async (f) => {
+        await f.api.client.revealNumbers('alice', f.id, { reveal_numbers: true });
+        return f.api.client.joinSlot('bob', f.id, { user: { uid: 'uid-bob' }, idx: f.free[0] });
+      },
+      409,
+    ],
+    [
+      'once the event has started',
+      async (f) => {
+        startEvent(f);
+        return f.api.client.joinSlot('bob', f.id, { user: { uid: 'uid-bob' }, idx: f.free[0] });
+      },
+      409,
+    ],
+    [
+      'on an unknown card',
+      (f) => f.api.client.joinSlot('bob', 'nope', { user: { uid: 'uid-bob' }, idx: 0 }),
+      404,
+    ],
+  ])('refuses a join %s', async (_case, act, status) => {
+    const f = await fixture();
+    expect(refusalOf(await act(f))).toEqual({ status, message: expect.any(String) });
+    expect((await fetchCard(f)).playerSlots.filter((slot) => slot !== null)).toHaveLength(2);
+  });
+
+  it('gives a slot to exactly one of two racing joins', async () => {
+    const f = await fixture();
+    const idx = f.free[0];
+    const results = await Promise.all(
+      ['bob', 'guest'].map((name) =>
+        f.api.client.joinSlot(name, f.id, { user: { uid: `uid-${name}` }, idx }),
+      ),
+    );
+    const statuses = results.map((result) => result.response.statusCode);
+    expect(statuses.filter((status) => status < 300)).toHaveLength(1);
+    expect(statuses.filter((status) => status === 409)).toHaveLength(1);
+    const winner = statuses[0] < 300 ? 'uid-bob' : 'uid-guest';
+    expect((await fetchCard(f)).playerSlots[idx]?.user.userInfo?.uid).toBe(winner);
+  });
+
+  it.each([['"3"'], ['10'], ['-1'], ['1.5'], ['null']])('refuses idx %s with 400', async (idx) => {
+    const f = await fixture();
+    const reply = await f.api.app.inject({
+      method: 'POST',
+      url: `/api/v2/ten-lines/${f.id}/join-slot`,
+      headers: { authorization: 'Firebase-Token bob', 'content-type': 'application/json' },
+      payload: `{"user": {"uid": "uid-bob"}, "idx": ${idx}}`,
+    });
+    expect(reply.statusCode).toBe(400);
+    expect(reply.json()).toEqual({ message: expect.any(String) });
+  });
+});
+
+describe('writing in a name', () => {
+  it("puts the creator's trimmed name on the free slot", async () => {
+    const f = await fixture();
+    const idx = f.free[0];
+    cardOf(await f.api.client.addWriteIn('alice', f.id, { idx, name: '  Carol ' }));
+    expect((await fetchCard(f)).playerSlots[idx]?.user.placeholderLabel).toBe('Carol');
+  });
+
+  it.each<[string, string, (f: Fixture) => { idx: number; name: string }, number]>([
+    ['by anyone but the creator', 'bob', (f) => ({ idx: f.free[0], name: 'Carol' }), 403],
+    ['of a blank name', 'alice', (f) => ({ idx: f.free[0], name: '   ' }), 400],
+    [
+      'of a name over 40 characters',
+      'alice',
+      (f) => ({ idx: f.free[0], name: 'n'.repeat(41) }),
+      400,
+    ],
+    ['on a taken slot', 'alice', (f) => ({ idx: f.bobWriteIn, name: 'Carol' }), 409],
+  ])('refuses a write-in %s', async (_case, token, body, status) => {
+    const f = await fixture();
+    const result = await f.api.client.addWriteIn(token, f.id, body(f));
+    expect(refusalOf(result)).toEqual({ status, message: expect.any(String) });
+  });
+});
+
+describe('clearing a slot', () => {
+  async function withBob(): Promise<Fixture & { bobSlot: number }> {
+    const f = await fixture();
+    const bobSlot = f.free[0];
+    await f.api.client.joinSlot('bob', f.id, { user: { uid: 'uid-bob' }, idx: bobSlot });
+    return { ...f, bobSlot };
+  }
+
+  it.each<[string, string, (f: Fixture & { bobSlot: number }) => number]>([
+    ['a participant their own slot', 'bob', (f) => f.bobSlot],
+    ["the creator someone else's slot", 'alice', (f) => f.bobSlot],
+    ['the creator a write-in', 'alice', (f) => f.bobWriteIn],
+  ])('lets %s be cleared', async (_case, token, slot) => {
+    const f = await withBob();
+    const idx = slot(f);
+    cardOf(await f.api.client.clearPlayerSlot(token, f.id, idx));
+    expect((await fetchCard(f)).playerSlots[idx]).toBeNull();
+  });
+
+  it.each<[string, string, (f: Fixture & { bobSlot: number }) => number, number]>([
+    ["the creator's slot by a participant", 'bob', (f) => f.aliceSlot, 403],
+    ['a write-in by a participant', 'bob', (f) => f.bobWriteIn, 403],
+    ['an empty slot', 'alice', (f) => f.free[1], 409],
+  ])('refuses to clear %s', async (_case, token, slot, status) => {
+    const f = await withBob();
+    const result = await f.api.client.clearPlayerSlot(token, f.id, slot(f));
+    expect(refusalOf(result)).toEqual({ status, message: expect.any(String) });
+  });
+
+  it('changes nothing once the numbers are revealed', async () => {
+    const f = await withBob();
+    await f.api.client.revealNumbers('alice', f.id, { reveal_numbers: true });
+    expect(refusalOf(await f.api.client.clearPlayerSlot('bob', f.id, f.bobSlot)).status).toBe(409);
+    expect((await fetchCard(f)).playerSlots[f.bobSlot]?.user.userInfo?.uid).toBe('uid-bob');
+  });
+
+  it.each(['x', '10', '01'])('refuses the slot path %s with 400', async (slot) => {
+    const f = await fixture();
+    const reply = await f.api.app.inject({
+      method: 'DELETE',
+      url: `/api/v1/ten-lines/${f.id}/player-slots/${slot}`,
+      headers: { authorization: 'Firebase-Token alice' },
+    });
+    expect(reply.statusCode).toBe(400);
+  });
+});
+
+describe('revealing the numbers', () => {
+  it('shows the drawn numbers and the bonus once the creator reveals them', async () => {
+    const f = await fixture();
+    const refused = await f.api.client.revealNumbers('bob', f.id, { reveal_numbers: true });
+    expect(refusalOf(refused)).toEqual({ status: 403, message: expect.any(String) });
+    expect((await fetchCard(f, 'bob')).drawNumbers).toEqual(MASK);
+
+    cardOf(await f.api.client.revealNumbers('alice', f.id, { reveal_numbers: true }));
+    const card = await fetchCard(f, 'bob');
+    expect(card.revealNumbers).toBe(true);
+    expect([...card.drawNumbers].sort()).toEqual(MASK);
+    expect(card.bonusNumber).toBeGreaterThanOrEqual(0);
+    expect(card.bonusNumber).toBeLessThanOrEqual(9);
+    const again = await f.api.client.revealNumbers('alice', f.id, { reveal_numbers: true });
+    expect(refusalOf(again).status).toBe(409);
+  });
+
+  it('reveals the numbers by itself once the event has started', async () => {
+    const f = await fixture();
+    startEvent(f);
+    const card = await fetchCard(f, 'bob');
+    expect(card.revealNumbers).toBe(true);
+    expect(card.bonusNumber).not.toBe(-1);
+  });
+
+  it('refuses a body that does not ask for the reveal', async () => {
+    const f = await fixture();
+    const result = await f.api.client.revealNumbers('alice', f.id, { reveal_numbers: false });
+    expect(refusalOf(result).status).toBe(400);
+    expect((await fetchCard(f)).revealNumbers).toBe(false);
+  });
+});
+
+describe('deleting a card', () => {
+  it('lets the creator delete a card that holds only write-ins and the creator', async () => {
+    const f = await fixture();
+    const result = await f.api.client.deleteActiveTenline('alice', f.id);
+    expect(result.response.statusCode).toBe(200);
+    expect(refusalOf(await f.api.client.fetchTenline('alice', f.id)).status).toBe(404);
+  });
+
+  it.each<[string, string, (f: Fixture) => Promise<unknown>, number]>([
+    ['by anyone but the creator', 'bob', async () => {}, 403],
+    [
+      'once another account has joined',
+      'alice',
+      (f) => f.api.client.joinSlot('guest', f.id, { user: { uid: 'uid-guest' }, idx: f.free[0] }),
+      409,
+    ],
+    [
+      'once the numbers are revealed',
+      'alice',
+      (f) => f.api.client.revealNumbers('alice', f.id, { reveal_numbers: true }),
+      409,
+    ],
+  ])('refuses a delete %s', async (_case, token, before, status) => {
+    const f = await fixture();
+    await before(f);
+    const result = await f.api.client.deleteActiveTenline(token, f.id);
+    expect(refusalOf(result)).toEqual({ status, message: expect.any(String) });
+    expect((await fetchCard(f)).id).toBe(f.id);
+  });
+});

@@ -1,0 +1,193 @@
+import type { ValidationResult } from '@/api/result';
+import { Tenline } from '@/models/tenline';
+import { UserInfo2 } from '@/models/tenline_user';
+
+import { AccountFieldError } from '../accounts';
+import { bodyOf, testApi, type TestApi } from '../testing';
+
+
+/** A new guest whose token is its name. */
+function guest(api: TestApi, name: string): string {
+  api.verifier.callers.set(name, { uid: `uid-${name}`, isAnonymous: true, photoUrl: null });
+  return name;
+}
+
+async function register(api: TestApi, token: string, username: string, email?: string) {
+  return api.client.createUser(token, {
+    email: email ?? `${username.toLowerCase()}@example.com`,
+    username,
+    password: 'secret123',
+  });
+}
+
+/** The field errors of form "user" in a reply, read the way the app reads them. */
+function formErrors(result: Awaited<ReturnType<typeof register>>): ValidationResult {
+  let forms: ReadonlyMap<string, ValidationResult> | undefined;
+  result.withResponse(
+    () => {
+      throw new Error(`expected 422, got ${result.response.statusCode}`);
+    },
+    () => {
+      throw new Error('expected 422, got a success');
+    },
+    { onInvalidForm: (_response, parsed) => (forms = parsed) },
+  );
+  const user = forms?.get('user');
+  if (user === undefined) throw new Error('no form "user"');
+  return user;
+}
+
+describe('registration', () => {
+  it("upgrades the caller's guest account and names its slots with the user name", async () => {
+    const api = testApi();
+    const token = guest(api, 'dana');
+    const events = await api.client.fetchEvents(token, { sport: 'all' });
+    const [event] = bodyOf(events.response).events as { id: string }[];
+    const created = await api.client.createTenline(token, {
+      'event-id': event.id,
+      title: 'Mine',
+      players: [{ invitation: { uid: 'uid-dana' } }],
+    });
+    const id = Tenline.fromJSONv2(bodyOf(created.response)['ten-line']).id;
+
+    const result = await register(api, token, 'Dana_D');
+    expect(result.response.statusCode).toBe(201);
+    expect(api.accounts.upgraded).toEqual([
+      {
+        uid: 'uid-dana',
+        registration: { email: 'dana_d@example.com', username: 'Dana_D', password: 'secret123' },
+      },
+    ]);
+    const card = Tenline.fromJSONv2(
+      bodyOf((await api.client.fetchTenline(token, id)).response)['ten-line'],
+    );
+    const slot = card.playerSlots.find((s) => s !== null);
+    expect(slot?.user.userInfo).toMatchObject({ displayName: 'Dana_D', isAnonymous: false });
+  });
+
+  it('refuses a user name that is taken, whatever its letter case, as a form error', async () => {
+    const api = testApi();
+    await register(api, guest(api, 'one'), 'alice_w');
+    const result = await register(api, guest(api, 'two'), 'Alice_W', 'other@example.com');
+    expect(result.response.statusCode).toBe(422);
+    expect(formErrors(result).properties.get('username')).toEqual(['is already taken']);
+    expect(api.accounts.upgraded).toHaveLength(1);
+  });
+
+  it('refuses an e-mail that is taken', async () => {
+    const api = testApi();
+    await register(api, guest(api, 'one'), 'first', 'same@example.com');
+    const result = await register(api, guest(api, 'two'), 'second', 'SAME@example.com');
+    expect([...formErrors(result).properties.keys()]).toEqual(['email']);
+  });
+
+  it.each([
+    ['a malformed e-mail', { email: 'not-an-email' }, ['email']],
+    ['a user name with a blank', { username: 'two words' }, ['username']],
+    ['a user name with an accent', { username: 'josé' }, ['username']],
+    ['a user name of 41 characters', { username: 'u'.repeat(41) }, ['username']],
+    ['an empty user name', { username: '' }, ['username']],
+    ['a password of 5 characters', { password: '12345' }, ['password']],
+    [
+      'everything wrong',
+      { email: 'x@', username: 'a b', password: '' },
+      ['email', 'username', 'password'],
+    ],
+  ])('refuses %s with one message per bad field', async (_case, override, fields) => {
+    const api = testApi();
+    const values = {
+      email: 'ok@example.com',
+      username: 'ok.name~1-2',
+      password: 'secret',
+      ...override,
+    };
+    const result = await api.client.createUser(guest(api, 'g'), values);
+    expect(result.response.statusCode).toBe(422);
+    const errors = formErrors(result);
+    expect([...errors.properties.keys()].sort()).toEqual([...fields].sort());
+    for (const messages of errors.properties.values()) expect(messages[0]).toMatch(/\S/);
+    expect(api.accounts.upgraded).toEqual([]);
+  });
+
+  it('passes on a refusal of the identity service and frees the user name again', async () => {
+    const api = testApi();
+    api.accounts.failure = new AccountFieldError('email', 'taken');
+    const refused = await register(api, guest(api, 'one'), 'wanted');
+    expect([...formErrors(refused).properties.keys()]).toEqual(['email']);
+
+    api.accounts.failure = new Error('emulator down');
+    const failed = await register(api, guest(api, 'one'), 'wanted');
+    expect(failed.response.statusCode).toBe(502);
+    expect(bodyOf(failed.response).message).toEqual(expect.any(String));
+
+    api.accounts.failure = null;
+    expect((await register(api, guest(api, 'two'), 'wanted')).response.statusCode).toBe(201);
+  });
+
+  it('refuses an account that is already registered', async () => {
+    const api = testApi();
+    const token = guest(api, 'once');
+    await register(api, token, 'once');
+    const again = await register(api, token, 'twice');
+    expect(again.response.statusCode).toBe(409);
+    expect((await register(api, 'alice', 'alice')).response.statusCode).toBe(409);
+  });
+
+  it('refuses a body without the three texts with 400', async () => {
+    const api = testApi();
+    const result = await api.client.createUser(guest(api, 'g'), { email: 'a@b.co', username: 'u' });
+    expect(result.response.statusCode).toBe(400);
+  });
+});
+
+describe('user search', () => {
+  async function withUsers(): Promise<TestApi> {
+    const api = testApi();
+    for (const name of ['alice_w', 'ALIBI', 'axb', 'a_b', 'bob']) {
+      expect((await register(api, guest(api, `t-${name}`), name)).response.statusCode).toBe(201);
+    }
+    return api;
+  }
+
+  async function search(api: TestApi, q: string, limit = '5'): Promise<UserInfo2[]> {
+    const result = await api.client.queryUsers('alice', { q, limit });
+    expect(result.response.statusCode).toBe(200);
+    return (bodyOf(result.response).users as unknown[]).map((json) =>
+      UserInfo2.fromSearchResult(json),
+    );
+  }
+
+  it.each([
+    ['ali', ['ALIBI', 'alice_w']],
+    ['ALI', ['ALIBI', 'alice_w']],
+    ['_', ['a_b', 'alice_w']],
+    ['a_b', ['a_b']],
+    ['%', []],
+    ['\\', []],
+    ['', []],
+  ])('finds for "%s" the registered users whose name contains it', async (q, names) => {
+    const api = await withUsers();
+    const found = await search(api, q);
+    expect(found.map((user) => user.displayName).sort()).toEqual([...names].sort());
+  });
+
+  it('never lists guests and keeps to the limit', async () => {
+    const api = await withUsers();
+    await api.client.fetchEvents(guest(api, 'anon'), { sport: 'all' });
+    expect(await search(api, 'anon')).toEqual([]);
+    expect(await search(api, 'a', '2')).toHaveLength(2);
+    const found = bodyOf((await api.client.queryUsers('alice', { q: 'bob', limit: '5' })).response);
+    expect(found.users).toEqual([{ uid: 'uid-t-bob', username: 'bob', 'photo-url': null }]);
+  });
+});
+
+describe('account deletion request', () => {
+  it('records the request and answers with JSON', async () => {
+    const api = testApi();
+    const result = await api.client.putDeleteMyAccount('bob');
+    expect(result.response.statusCode).toBe(202);
+    expect(bodyOf(result.response).message).toEqual(expect.any(String));
+    const row = api.db.prepare('SELECT uid FROM account_deletion_requests').all();
+    expect(row).toEqual([{ uid: 'uid-bob' }]);
+  });
+});

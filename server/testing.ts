@@ -1,0 +1,101 @@
+import type { FastifyInstance } from 'fastify';
+
+import { Client } from '@/api/client';
+import { HttpResponse, type HttpClient, type HttpRequest } from '@/api/http_client';
+
+import type { AccountService, Registration } from './accounts';
+import { buildApp } from './app';
+import type { Caller, TokenVerifier } from './auth';
+import { openDatabase, type Db } from './db';
+import { Random } from './random';
+
+// Test support for the stand-in: fakes of the identity service and a way to drive the server
+// through the app's own `Client`, so every test is also a test of the wire contract.
+
+/** The web site the test servers allow. */
+export const WEB_URL = 'http://localhost:8081';
+
+/** Carries the app's requests to a Fastify instance in memory. */
+export class InjectHttpClient implements HttpClient {
+  constructor(private readonly app: FastifyInstance) {}
+
+  async send({ method, url, headers, body }: HttpRequest): Promise<HttpResponse> {
+    const { pathname, search } = new URL(url);
+    const reply = await this.app.inject({
+      method,
+      url: `${pathname}${search}`,
+      headers,
+      ...(body === undefined ? {} : { payload: body }),
+    });
+    const replyHeaders = Object.fromEntries(
+      Object.entries(reply.headers).map(([name, value]) => [name, String(value)]),
+    );
+    return new HttpResponse(reply.statusCode, reply.statusMessage, replyHeaders, reply.rawPayload);
+  }
+}
+
+/** A verifier that knows the tokens in `callers` (token → caller) and refuses all others. */
+export class FakeVerifier implements TokenVerifier {
+  readonly callers = new Map<string, Caller>();
+
+  async verify(token: string): Promise<Caller> {
+    const caller = this.callers.get(token);
+    if (caller === undefined) throw new Error('invalid token');
+    return caller;
+  }
+}
+
+/** An account service that records upgrades, or fails with `failure` when it is set. */
+export class FakeAccounts implements AccountService {
+  readonly upgraded: { uid: string; registration: Registration }[] = [];
+  failure: Error | null = null;
+
+  async upgradeGuest(uid: string, registration: Registration): Promise<void> {
+    if (this.failure !== null) throw this.failure;
+    this.upgraded.push({ uid, registration });
+  }
+}
+
+/** An API on a fresh in-memory database, its fakes, its clock and the app's client on it. */
+export interface TestApi {
+  readonly app: FastifyInstance;
+  readonly db: Db;
+  readonly verifier: FakeVerifier;
+  readonly accounts: FakeAccounts;
+  readonly client: Client;
+  /** Move it to move the server's time. */
+  readonly clock: { now: Date };
+}
+
+/** The start of every test: the seed schedule is laid out around this moment. */
+export const START = new Date('2026-12-20T12:00:00.000Z');
+
+/**
+ * A test API. Tokens are the callers' names: "alice" and "bob" are signed-in accounts,
+ * "guest" a guest; any other token is refused.
+ */
+export function testApi(): TestApi {
+  const db = openDatabase(':memory:');
+  const verifier = new FakeVerifier();
+  verifier.callers.set('alice', { uid: 'uid-alice', isAnonymous: false, photoUrl: null });
+  verifier.callers.set('bob', { uid: 'uid-bob', isAnonymous: false, photoUrl: null });
+  verifier.callers.set('guest', { uid: 'uid-guest', isAnonymous: true, photoUrl: null });
+  const accounts = new FakeAccounts();
+  const clock = { now: START };
+  const app = buildApp({
+    db,
+    verifier,
+    accounts,
+    webUrl: WEB_URL,
+    now: () => clock.now,
+    random: new Random(11),
+    simulation: { random: new Random(7), speed: 1 },
+  });
+  const client = new Client('http://api.test', new InjectHttpClient(app));
+  return { app, db, verifier, accounts, client, clock };
+}
+
+/** The decoded body of a reply. */
+export function bodyOf(response: HttpResponse): Record<string, unknown> {
+  return JSON.parse(response.body) as Record<string, unknown>;
+}
