@@ -220,7 +220,10 @@ function ReorderableRow({
         accessible={false}
         style={styles.press}
         onLongPress={() => controls.begin(rowKey, true)}
-        onPressOut={() => controls.endPress()}
+        onPressOut={(event) => {
+          // Also sent when the row takes the touch over on the first move; only a lift counts.
+          if (event.nativeEvent.touches.length === 0) controls.endPress();
+        }}
       >
         {children(responders.handle.panHandlers)}
       </Pressable>

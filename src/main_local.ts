@@ -1,0 +1,14 @@
+import { AppConfig } from '@/app_config';
+import { DefaultFirebaseOptions } from '@/firebase_options_prod';
+import { localServices } from '@/platform/service_sets';
+import { TenlineApp } from '@/tenline_app';
+
+/** Entry of the local stack: every service on this machine, debug lines kept. */
+export function main(): void {
+  AppConfig.instance = AppConfig.local;
+  void TenlineApp.initApp(DefaultFirebaseOptions.local, {
+    makeServices: localServices,
+    silenceDebugPrint: false,
+    pushAppId: 'local-push-app',
+  });
+}

@@ -1,0 +1,45 @@
+import type { createNativeStackNavigator } from '@react-navigation/native-stack';
+
+import type { Routes, ScreenProps } from '@/navigation';
+import { MainTabController } from '@/screens/main_tab_controller';
+import { ModifySportPreferences } from '@/screens/profile/modify_sport_preferences';
+import { ComingSoon } from '@/screens/support/coming_soon';
+import { ScreenFrame } from '@/screens/support/screen_frame';
+
+type RootStack = ReturnType<typeof createNativeStackNavigator<Routes>>;
+
+function MainTabsScreen({ route }: ScreenProps<'MainTabs'>) {
+  return <MainTabController tabIndex={route.params.tabIndex} arguments={route.params.arguments} />;
+}
+
+/** A screen whose page comes in a later release. */
+function placeholder<Name extends keyof Routes>(title: string, detail?: (props: ScreenProps<Name>) => string) {
+  return function Placeholder(props: ScreenProps<Name>) {
+    return (
+      <ScreenFrame title={title} onBack={() => props.navigation.goBack()}>
+        <ComingSoon title={title} detail={detail?.(props)} />
+      </ScreenFrame>
+    );
+  };
+}
+
+const ViewCardScreen = placeholder<'ViewCard'>('Tenline', ({ route }) => `Card ${route.params.cardId}`);
+const CreateCardScreen = placeholder<'CreateCard'>('Create a Tenline');
+const CustomCardScreen = placeholder<'CustomCard'>('Custom Tenline');
+const AboutScreen = placeholder<'About'>('About');
+const JoinNowScreen = placeholder<'JoinNow'>('Join Now');
+
+/** Every screen above the home route. */
+export function AppRoutes(Stack: RootStack) {
+  return (
+    <>
+      <Stack.Screen name="MainTabs" component={MainTabsScreen} />
+      <Stack.Screen name="ViewCard" component={ViewCardScreen} />
+      <Stack.Screen name="SportPreferences" component={ModifySportPreferences} />
+      <Stack.Screen name="CreateCard" component={CreateCardScreen} />
+      <Stack.Screen name="CustomCard" component={CustomCardScreen} />
+      <Stack.Screen name="About" component={AboutScreen} />
+      <Stack.Screen name="JoinNow" component={JoinNowScreen} />
+    </>
+  );
+}

@@ -1,0 +1,48 @@
+import { StyleSheet, Text, View } from 'react-native';
+
+import type { Team } from '@/models/event';
+import { DEFAULT_TEAM_COLOR, DEFAULT_TEAM_RING_COLOR, teamColor } from '@/screens/event/team_color';
+
+interface TeamAvatarProps {
+  team: Team;
+  /** Size of the abbreviation; the lobby's badge uses 12, the scoreboard's 10. */
+  abbreviationSize?: number;
+}
+
+/**
+ * A team's round badge: the abbreviation in white on the team colour, ringed by the alternate
+ * colour. A missing or unreadable colour falls back to a near-black fill and a white ring.
+ */
+export function TeamAvatar({ team, abbreviationSize = 12 }: TeamAvatarProps) {
+  const fill = teamColor(team.color) ?? DEFAULT_TEAM_COLOR;
+  const ring = teamColor(team.alternateColor) ?? DEFAULT_TEAM_RING_COLOR;
+  return (
+    <View testID="team-avatar-ring" style={[styles.ring, { borderColor: ring }]}>
+      <View testID="team-avatar-fill" style={[styles.circle, { backgroundColor: fill }]}>
+        <Text
+          style={[styles.abbreviation, { fontSize: abbreviationSize }]}
+          numberOfLines={1}
+          adjustsFontSizeToFit
+        >
+          {team.abbreviation ?? ''}
+        </Text>
+      </View>
+    </View>
+  );
+}
+
+const RADIUS = 14;
+
+const styles = StyleSheet.create({
+  ring: { margin: 4, borderWidth: 2, borderRadius: 40 },
+  circle: {
+    width: RADIUS * 2,
+    height: RADIUS * 2,
+    borderRadius: RADIUS,
+    alignItems: 'center',
+    justifyContent: 'center',
+    overflow: 'hidden',
+    paddingHorizontal: 2,
+  },
+  abbreviation: { color: '#FFFFFF', fontWeight: 'bold', textAlign: 'center' },
+});

@@ -1,0 +1,132 @@
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { StyleSheet, View } from 'react-native';
+
+import { allSport, type Sport, sports } from '@/models/sport';
+import { type MainTabArguments, openForResult, openScreen } from '@/navigation';
+import { Services } from '@/platform/services';
+import { ComingSoon } from '@/screens/support/coming_soon';
+import { BottomNavBar, type BottomNavItem } from '@/screens/support/bottom_nav_bar';
+import { ColoredTabBar } from '@/screens/support/colored_tab_bar';
+import { type AppBarAction, ScreenFrame } from '@/screens/support/screen_frame';
+import { UpcomingEvents } from '@/screens/upcoming_events';
+import { cardIdOfDeepLink } from '@/support/deep_link';
+import { getSportsPreferences } from '@/support/sport_preferences';
+import { AnalyticsUtils, TLUtils } from '@/support/utils';
+
+const navigationItems: readonly BottomNavItem[] = [
+  { icon: 'home', label: 'Lobby' },
+  { icon: 'wifi-tethering', label: 'Active Cards' },
+  { icon: 'receipt', label: 'Results' },
+  { icon: 'account-circle', label: 'My Profile' },
+];
+
+interface MainTabControllerProps {
+  tabIndex: number;
+  arguments?: MainTabArguments;
+}
+
+/**
+ * The main screen: four bottom tabs, the sport strip on the lobby, the banner slot under every
+ * page, and the ways a card is opened from outside (a link, or a card id handed over).
+ */
+export function MainTabController({ tabIndex, arguments: args }: MainTabControllerProps) {
+  const [currentIndex, setCurrentIndex] = useState(tabIndex);
+  const [visibleSports, setVisibleSports] = useState<readonly Sport[]>(() => [allSport, ...sports]);
+  // Empty until the preferences have been read: no strip, and the lobby lists every sport.
+  const [sportTabs, setSportTabs] = useState<readonly string[]>([]);
+  const [sportIndex, setSportIndex] = useState(0);
+  // Bumped whenever the preferences are applied, so the lobby loads again.
+  const [lobbyReloadKey, setLobbyReloadKey] = useState(0);
+
+  const updateTabsForSportsPreferences = useCallback((list: readonly Sport[]) => {
+    const visible = [allSport, ...list].filter((sport) => sport.visible);
+    setVisibleSports(visible);
+    setSportTabs(visible.map((sport) => sport.displayName));
+    setSportIndex(0);
+    setLobbyReloadKey((key) => key + 1);
+  }, []);
+
+  useEffect(() => {
+    const services = Services.instance;
+    const openLink = (link: string | null) => {
+      const cardId = cardIdOfDeepLink(link);
+      if (cardId === null) return;
+      AnalyticsUtils.sendEvent('view_card_from_deep_link', { tenline_id: cardId });
+      openScreen('ViewCard', { cardId });
+    };
+    services.dynamicLinks
+      .getInitialLink()
+      .then(openLink)
+      .catch(() => undefined);
+    const unsubscribe = services.dynamicLinks.onLink(openLink);
+
+    TLUtils.signInAnonymousOrCurrentUser()
+      .then((account) => {
+        services.crashReporter.setUserId(account.uid);
+        void services.push.setExternalUserId(account.uid);
+      })
+      .catch(() => undefined);
+
+    getSportsPreferences()
+      .then(updateTabsForSportsPreferences)
+      .catch(() => undefined);
+    return unsubscribe;
+  }, [updateTabsForSportsPreferences]);
+
+  // A card handed over by the root (an opened notification) opens once per arguments map.
+  const consumedArguments = useRef(new WeakSet<MainTabArguments>());
+  useEffect(() => {
+    if (args === undefined || consumedArguments.current.has(args)) return;
+    consumedArguments.current.add(args);
+    if (args.tenlineId) openScreen('ViewCard', { cardId: args.tenlineId });
+  }, [args]);
+
+  const onFilterPressed = async () => {
+    const list = await openForResult<Sport[]>('SportPreferences');
+    if (list !== undefined) updateTabsForSportsPreferences(list);
+  };
+
+  const actions: Record<number, AppBarAction[]> = {
+    0: [{ icon: 'filter-list', label: 'Sport preferences', onPress: () => void onFilterPressed() }],
+    3: [{ icon: 'settings', label: 'About', onPress: () => openScreen('About') }],
+  };
+
+  const sportId = (visibleSports[sportIndex] ?? allSport).sportId;
+
+  return (
+    <ScreenFrame
+      title={navigationItems[currentIndex]?.label ?? ''}
+      centerTitle
+      actions={actions[currentIndex]}
+      bottom={
+        currentIndex === 0 ? (
+          <ColoredTabBar labels={sportTabs} selectedIndex={sportIndex} onSelect={setSportIndex} />
+        ) : null
+      }
+    >
+      {/* Keyed by the tab, so a page's state is made anew each time its tab is selected. */}
+      <View key={currentIndex} style={styles.page}>
+        <TabPage index={currentIndex} sportId={sportId} lobbyReloadKey={lobbyReloadKey} />
+      </View>
+      <View testID="banner-slot" />
+      <BottomNavBar items={navigationItems} selectedIndex={currentIndex} onTabTapped={setCurrentIndex} />
+    </ScreenFrame>
+  );
+}
+
+function TabPage(props: { index: number; sportId: string; lobbyReloadKey: number }) {
+  switch (props.index) {
+    case 1:
+      return <ComingSoon title="Active Cards" />;
+    case 2:
+      return <ComingSoon title="Results" />;
+    case 3:
+      return <ComingSoon title="My Profile" />;
+    default:
+      return <UpcomingEvents sportId={props.sportId} reloadKey={props.lobbyReloadKey} />;
+  }
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1 },
+});

@@ -1,0 +1,181 @@
+import { NavigationContainer } from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { registerRootComponent } from 'expo';
+import { StatusBar } from 'expo-status-bar';
+import { createContext, useContext, useEffect, useMemo, useState } from 'react';
+import { ActivityIndicator, StyleSheet, View } from 'react-native';
+import { PaperProvider } from 'react-native-paper';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import { Client } from '@/api/client';
+import { FetchHttpClient } from '@/api/http_client';
+import { LogClient } from '@/api/log_client';
+import { AppConfig } from '@/app_config';
+import { debugPrint, setDebugPrint } from '@/debug_print';
+import type { FirebaseOptions } from '@/firebase_options_prod';
+import { type MainTabArguments, navigationRef, type Routes, settleScreenResults } from '@/navigation';
+import { type FirebaseApp, initFirebaseApp } from '@/platform/firebase_app';
+import { installUncaughtErrorHandler } from '@/platform/global_errors';
+import type { PreferencesStore } from '@/platform/preferences';
+import { type OpenedNotification, PushLogLevels } from '@/platform/push';
+import { type ServiceSet, Services } from '@/platform/services';
+import { AppRoutes } from '@/screens/app_routes';
+import { MainTabController } from '@/screens/main_tab_controller';
+import { OnboardingPageController } from '@/screens/onboarding/onboarding_page_controller';
+import { DialogHost } from '@/screens/support/dialog_host';
+import { ErrorBoundary } from '@/screens/support/error_boundary';
+import { MessageBarHost } from '@/screens/support/message_bar_host';
+import { createAnalyticsRouteObserver, AnalyticsUtils } from '@/support/utils';
+import { TenlineTheme } from '@/theme';
+
+/** How start-up is set for one configuration of the app. */
+export interface StartOptions {
+  /** Makes the outside services once Firebase is up. */
+  makeServices: (config: AppConfig, app: FirebaseApp) => Promise<ServiceSet>;
+  /** Drops every debug line (production builds). */
+  silenceDebugPrint: boolean;
+  /** The push service's app id, a deployment setting. */
+  pushAppId: string;
+}
+
+/** Reports an error nobody caught as non-fatal, with its stack; the app goes on. */
+function reportUncaught(error: unknown): void {
+  const stack = error instanceof Error ? error.stack : undefined;
+  try {
+    void Services.instance.crashReporter.recordError(error, stack, { fatal: false });
+  } catch {
+    console.error(error);
+  }
+}
+
+let startOptions: StartOptions | undefined;
+
+/** The root screen: the loading view, then onboarding or the main tabs. */
+export class TenlineApp {
+  /**
+   * Brings the services up in order and runs the root screen. Resolves when the root is
+   * registered; failures on the way are reported and do not end the app.
+   */
+  static async initApp(options: FirebaseOptions, start: StartOptions): Promise<void> {
+    const config = AppConfig.instance;
+    Client.instance = new Client(config.apiUrl, new LogClient(new FetchHttpClient()));
+    if (start.silenceDebugPrint) setDebugPrint(() => undefined);
+    startOptions = start;
+    installUncaughtErrorHandler(reportUncaught);
+    try {
+      const app = await initFirebaseApp(options);
+      Services.instance = await start.makeServices(config, app);
+      Services.instance.ads.initialize().catch(reportUncaught);
+      await Services.instance.splash.hold();
+      registerRootComponent(TenlineRoot);
+    } catch (error) {
+      reportUncaught(error);
+    }
+  }
+}
+
+interface HomeState {
+  preferences: PreferencesStore | null;
+  showOnboarding: boolean;
+  /** A new map per opened notification, so the same card can open twice. */
+  mainTabArguments: MainTabArguments;
+}
+
+const HomeContext = createContext<HomeState | null>(null);
+
+/** The home choice: made again whenever the root's state changes. */
+function Home() {
+  const home = useContext(HomeContext);
+  if (home === null || home.preferences === null) {
+    return (
+      <View style={styles.loading}>
+        <ActivityIndicator color={TenlineTheme.getPrimaryColor} size="large" />
+      </View>
+    );
+  }
+  if (home.showOnboarding) return <OnboardingPageController />;
+  return <MainTabController tabIndex={0} arguments={home.mainTabArguments} />;
+}
+
+const Stack = createNativeStackNavigator<Routes>();
+
+function TenlineRoot() {
+  const [home, setHome] = useState<HomeState>({
+    preferences: null,
+    showOnboarding: true,
+    mainTabArguments: { tenlineId: '' },
+  });
+  const observeRoute = useMemo(() => createAnalyticsRouteObserver(), []);
+
+  useEffect(() => {
+    const services = Services.instance;
+    services.crashReporter.setCollectionEnabled(true).catch(reportUncaught);
+    debugPrint('initPlatformState()');
+    services.preferences
+      .load()
+      .then(async (preferences) => {
+        const flag = await preferences.getBool('SHOW_ONBOARDING');
+        const showOnboarding = flag !== false && !AppConfig.instance.skipOnboarding;
+        setHome((state) => ({ ...state, preferences, showOnboarding }));
+        await services.splash.hide();
+      })
+      .catch(reportUncaught);
+
+    void services.push.setLogLevel(PushLogLevels.verbose, PushLogLevels.none);
+    void services.push.setAppId(startOptions?.pushAppId ?? '');
+    void services.push.setLaunchURLsInApp(true);
+    services.push.setNotificationOpenedHandler((result: OpenedNotification) => {
+      debugPrint('Opened Notification');
+      const data = result.notification.additionalData;
+      if (data === null) return;
+      const cardId = data.tenline ?? '';
+      if (typeof cardId !== 'string') return;
+      setHome((state) => ({ ...state, mainTabArguments: { tenlineId: cardId } }));
+      AnalyticsUtils.sendEvent('view_card_from_notification', { tenline_id: cardId });
+    });
+  }, []);
+
+  useEffect(() => {
+    debugPrint('>>> Tenline starting...\n');
+    Services.instance.analytics.setCollectionEnabled(true).catch(reportUncaught);
+    debugPrint('>>> Firebase Analytics up...\n');
+  }, [home]);
+
+  return (
+    <SafeAreaProvider>
+      <PaperProvider theme={TenlineTheme.paperTheme}>
+        <ErrorBoundary onError={reportUncaught}>
+          <HomeContext.Provider value={home}>
+            <NavigationContainer
+              ref={navigationRef}
+              theme={TenlineTheme.navigationTheme}
+              documentTitle={{ formatter: () => 'Tenline' }}
+              onReady={() => observeRoute(navigationRef.getRootState())}
+              onStateChange={(state) => {
+                observeRoute(state);
+                settleScreenResults(state);
+              }}
+            >
+              <Stack.Navigator screenOptions={{ headerShown: false }}>
+                <Stack.Screen name="Home" component={Home} />
+                {AppRoutes(Stack)}
+              </Stack.Navigator>
+            </NavigationContainer>
+          </HomeContext.Provider>
+          <DialogHost />
+          <MessageBarHost />
+        </ErrorBoundary>
+        <StatusBar style="light" />
+      </PaperProvider>
+    </SafeAreaProvider>
+  );
+}
+
+const styles = StyleSheet.create({
+  loading: {
+    flex: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: TenlineTheme.theme.scaffoldBackground,
+  },
+});
