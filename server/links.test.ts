@@ -3,7 +3,6 @@ import { buildLinkApp } from './links';
 import { Random } from './random';
 import { FakeVerifier, START, WEB_URL } from './testing';
 
-
 const LINK_URL = 'http://localhost:8082';
 const AUTH = { authorization: 'Firebase-Token alice' };
 

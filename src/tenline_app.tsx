@@ -13,7 +13,12 @@ import { LogClient } from '@/api/log_client';
 import { AppConfig } from '@/app_config';
 import { debugPrint, setDebugPrint } from '@/debug_print';
 import type { FirebaseOptions } from '@/firebase_options_prod';
-import { type MainTabArguments, navigationRef, type Routes, settleScreenResults } from '@/navigation';
+import {
+  type MainTabArguments,
+  navigationRef,
+  type Routes,
+  settleScreenResults,
+} from '@/navigation';
 import { type FirebaseApp, initFirebaseApp } from '@/platform/firebase_app';
 import { installUncaughtErrorHandler } from '@/platform/global_errors';
 import type { PreferencesStore } from '@/platform/preferences';

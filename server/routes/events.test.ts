@@ -2,7 +2,6 @@ import { Event } from '@/models/event';
 
 import { START, WEB_URL, bodyOf, testApi } from '../testing';
 
-
 const lobbyQuery = (sport: string) => ({
   sport,
   start_state: 'not_complete',

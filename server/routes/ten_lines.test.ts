@@ -4,7 +4,6 @@ import { Tenline } from '@/models/tenline';
 
 import { bodyOf, testApi, type TestApi } from '../testing';
 
-
 const MASK = [0, 1, 2, 3, 4, 5, 6, 7, 8, 9];
 
 function cardOf(result: Result): Tenline {

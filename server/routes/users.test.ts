@@ -5,7 +5,6 @@ import { UserInfo2 } from '@/models/tenline_user';
 import { AccountFieldError } from '../accounts';
 import { bodyOf, testApi, type TestApi } from '../testing';
 
-
 /** A new guest whose token is its name. */
 function guest(api: TestApi, name: string): string {
   api.verifier.callers.set(name, { uid: `uid-${name}`, isAnonymous: true, photoUrl: null });

@@ -13,7 +13,10 @@ function MainTabsScreen({ route }: ScreenProps<'MainTabs'>) {
 }
 
 /** A screen whose page comes in a later release. */
-function placeholder<Name extends keyof Routes>(title: string, detail?: (props: ScreenProps<Name>) => string) {
+function placeholder<Name extends keyof Routes>(
+  title: string,
+  detail?: (props: ScreenProps<Name>) => string,
+) {
   return function Placeholder(props: ScreenProps<Name>) {
     return (
       <ScreenFrame title={title} onBack={() => props.navigation.goBack()}>
@@ -23,7 +26,10 @@ function placeholder<Name extends keyof Routes>(title: string, detail?: (props: 
   };
 }
 
-const ViewCardScreen = placeholder<'ViewCard'>('Tenline', ({ route }) => `Card ${route.params.cardId}`);
+const ViewCardScreen = placeholder<'ViewCard'>(
+  'Tenline',
+  ({ route }) => `Card ${route.params.cardId}`,
+);
 const CreateCardScreen = placeholder<'CreateCard'>('Create a Tenline');
 const CustomCardScreen = placeholder<'CustomCard'>('Custom Tenline');
 const AboutScreen = placeholder<'About'>('About');

@@ -109,7 +109,11 @@ export function MainTabController({ tabIndex, arguments: args }: MainTabControll
         <TabPage index={currentIndex} sportId={sportId} lobbyReloadKey={lobbyReloadKey} />
       </View>
       <View testID="banner-slot" />
-      <BottomNavBar items={navigationItems} selectedIndex={currentIndex} onTabTapped={setCurrentIndex} />
+      <BottomNavBar
+        items={navigationItems}
+        selectedIndex={currentIndex}
+        onTabTapped={setCurrentIndex}
+      />
     </ScreenFrame>
   );
 }
