@@ -67,7 +67,7 @@ export async function startE2E(): Promise<{ context: E2EContext; stop: () => Pro
     await stack.startAuthEmulator(ports, { quiet: true });
     await stack.startBackend(ports, { dbPath: join(work, 'tenline.sqlite'), seed: 7, quiet: true });
     const dist = join(work, 'web');
-    stack.exportWeb(ports, dist);
+    stack.exportWeb(ports, dist, { quiet: true });
     await stack.startWebSite(ports, dist, { quiet: true });
     browser = await chromium.launch({
       executablePath: findChromium(),

@@ -26,7 +26,7 @@ export function startBackend(
   ports: Ports,
   options?: StartOptions & { dbPath?: string; simSpeed?: number; seed?: number },
 ): Promise<unknown>;
-export function exportWeb(ports: Ports, outDir: string): void;
+export function exportWeb(ports: Ports, outDir: string, options?: { quiet?: boolean }): void;
 export function startWebSite(
   ports: Ports,
   distDir: string,

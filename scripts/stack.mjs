@@ -162,13 +162,20 @@ export function appEnv(ports) {
 }
 
 /** Exports the web build of the app for a stack on `ports` into `outDir`. */
-export function exportWeb(ports, outDir) {
+export function exportWeb(ports, outDir, { quiet = false } = {}) {
   const result = spawnSync(
     bin('expo'),
     ['export', '--platform', 'web', '--output-dir', outDir, '--clear'],
-    { cwd: root, stdio: 'inherit', env: { ...process.env, ...appEnv(ports), CI: '1' } },
+    {
+      cwd: root,
+      stdio: quiet ? 'pipe' : 'inherit',
+      env: { ...process.env, ...appEnv(ports), CI: '1' },
+    },
   );
-  if (result.status !== 0) throw new Error('the web export failed');
+  if (result.status !== 0) {
+    if (quiet) process.stderr.write(`${result.stdout}${result.stderr}`);
+    throw new Error('the web export failed');
+  }
 }
 
 /** The product web site: the exported app with its fallback, and the legal pages. */

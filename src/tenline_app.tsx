@@ -55,27 +55,24 @@ function reportUncaught(error: unknown): void {
 
 let startOptions: StartOptions | undefined;
 
-/** The root screen: the loading view, then onboarding or the main tabs. */
-export class TenlineApp {
-  /**
-   * Brings the services up in order and runs the root screen. Resolves when the root is
-   * registered; failures on the way are reported and do not end the app.
-   */
-  static async initApp(options: FirebaseOptions, start: StartOptions): Promise<void> {
-    const config = AppConfig.instance;
-    Client.instance = new Client(config.apiUrl, new LogClient(new FetchHttpClient()));
-    if (start.silenceDebugPrint) setDebugPrint(() => undefined);
-    startOptions = start;
-    installUncaughtErrorHandler(reportUncaught);
-    try {
-      const app = await initFirebaseApp(options);
-      Services.instance = await start.makeServices(config, app);
-      Services.instance.ads.initialize().catch(reportUncaught);
-      await Services.instance.splash.hold();
-      registerRootComponent(TenlineRoot);
-    } catch (error) {
-      reportUncaught(error);
-    }
+/**
+ * Brings the services up in order and runs the root screen. Resolves when the root is
+ * registered; failures on the way are reported and do not end the app.
+ */
+async function initApp(options: FirebaseOptions, start: StartOptions): Promise<void> {
+  const config = AppConfig.instance;
+  Client.instance = new Client(config.apiUrl, new LogClient(new FetchHttpClient()));
+  if (start.silenceDebugPrint) setDebugPrint(() => undefined);
+  startOptions = start;
+  installUncaughtErrorHandler(reportUncaught);
+  try {
+    const app = await initFirebaseApp(options);
+    Services.instance = await start.makeServices(config, app);
+    Services.instance.ads.initialize().catch(reportUncaught);
+    await Services.instance.splash.hold();
+    registerRootComponent(TenlineApp);
+  } catch (error) {
+    reportUncaught(error);
   }
 }
 
@@ -104,7 +101,8 @@ function Home() {
 
 const Stack = createNativeStackNavigator<Routes>();
 
-function TenlineRoot() {
+/** The root screen: the loading view, then onboarding or the main tabs. */
+export function TenlineApp() {
   const [home, setHome] = useState<HomeState>({
     preferences: null,
     showOnboarding: true,
@@ -175,6 +173,8 @@ function TenlineRoot() {
     </SafeAreaProvider>
   );
 }
+
+TenlineApp.initApp = initApp;
 
 const styles = StyleSheet.create({
   loading: {

@@ -1,7 +1,7 @@
 import { render, screen } from '@testing-library/react-native';
 
 import { Team } from '@/models/event';
-import { TeamAvatar } from '@/screens/event/team_avatar';
+import { fittedSize, TeamAvatar } from '@/screens/event/team_avatar';
 import { TeamAvatarRow } from '@/screens/event/team_avatar_row';
 import { teamColor } from '@/screens/event/team_color';
 
@@ -49,5 +49,17 @@ describe('TeamAvatarRow', () => {
   it('draws a team without abbreviation or display name', () => {
     render(<TeamAvatarRow team={new Team(null, null, null, null, null)} />);
     expect(screen.getByTestId('team-avatar-fill')).toBeOnTheScreen();
+  });
+});
+
+describe('fittedSize', () => {
+  it.each([
+    ['NY', 12, 12],
+    ['BOS', 12, 11],
+    ['CHAR', 12, 8],
+    ['', 12, 12],
+    ['BOS', 10, 10],
+  ])('fits %s at size %i as %i', (text, size, expected) => {
+    expect(fittedSize(text, size)).toBe(expected);
   });
 });

@@ -14,17 +14,18 @@ interface TeamAvatarProps {
  * colour. A missing or unreadable colour falls back to a near-black fill and a white ring.
  */
 export function TeamAvatar({ team, abbreviationSize = 12 }: TeamAvatarProps) {
+  const abbreviation = team.abbreviation ?? '';
   const fill = teamColor(team.color) ?? DEFAULT_TEAM_COLOR;
   const ring = teamColor(team.alternateColor) ?? DEFAULT_TEAM_RING_COLOR;
   return (
     <View testID="team-avatar-ring" style={[styles.ring, { borderColor: ring }]}>
       <View testID="team-avatar-fill" style={[styles.circle, { backgroundColor: fill }]}>
         <Text
-          style={[styles.abbreviation, { fontSize: abbreviationSize }]}
+          style={[styles.abbreviation, { fontSize: fittedSize(abbreviation, abbreviationSize) }]}
           numberOfLines={1}
           adjustsFontSizeToFit
         >
-          {team.abbreviation ?? ''}
+          {abbreviation}
         </Text>
       </View>
     </View>
@@ -32,6 +33,19 @@ export function TeamAvatar({ team, abbreviationSize = 12 }: TeamAvatarProps) {
 }
 
 const RADIUS = 14;
+/** Room for the text inside the circle. */
+const TEXT_WIDTH = RADIUS * 2 - 4;
+/** Width of a bold capital, as a share of the font size (a generous average). */
+const BOLD_CAPITAL_WIDTH = 0.72;
+
+/**
+ * The largest size up to `size` at which `text` fits in the circle. Browsers have no
+ * shrink-to-fit for text, so the size is worked out here for every platform.
+ */
+export function fittedSize(text: string, size: number): number {
+  if (text.length === 0) return size;
+  return Math.min(size, Math.floor(TEXT_WIDTH / (BOLD_CAPITAL_WIDTH * text.length)));
+}
 
 const styles = StyleSheet.create({
   ring: { margin: 4, borderWidth: 2, borderRadius: 40 },

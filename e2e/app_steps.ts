@@ -1,0 +1,78 @@
+import type { Page } from 'playwright-core';
+
+import type { E2EContext, Guest } from './harness';
+
+/** Opens the site in `page` and goes through onboarding as a guest. */
+export async function continueAsGuest(page: Page, webUrl: string): Promise<void> {
+  await page.goto(webUrl);
+  await finishOnboardingAsGuest(page);
+  await page.getByRole('tab', { name: 'Lobby' }).waitFor();
+}
+
+/** From the first onboarding page, continues as a guest. */
+export async function finishOnboardingAsGuest(page: Page): Promise<void> {
+  await page.getByText('Welcome To Tenline!').waitFor();
+  await page.getByLabel('Page 3').click();
+  await page.getByText('CONTINUE AS GUEST').click();
+}
+
+/** The account the page's Firebase client has stored, as the browser keeps it. */
+export async function storedAccount(
+  page: Page,
+): Promise<{ uid: string; isAnonymous: boolean; idToken: string } | null> {
+  return page.evaluate(() => {
+    for (let i = 0; i < localStorage.length; i++) {
+      const key = localStorage.key(i) ?? '';
+      if (!key.startsWith('firebase:authUser:')) continue;
+      const user = JSON.parse(localStorage.getItem(key) ?? 'null');
+      return (
+        user && {
+          uid: user.uid,
+          isAnonymous: user.isAnonymous,
+          idToken: user.stsTokenManager.accessToken,
+        }
+      );
+    }
+    return null;
+  });
+}
+
+interface LobbyEvent {
+  id: number | string;
+  home: { displayName: string };
+  away: { displayName: string };
+  sport: string;
+}
+
+/** The lobby events the backend offers for `sport`. */
+export async function lobbyEvents(
+  context: E2EContext,
+  guest: Guest,
+  sport: string,
+): Promise<LobbyEvent[]> {
+  const reply = await context.api(
+    guest,
+    'GET',
+    `/api/v1/events?sport=${sport}&start_state=not_complete&status=not_complete`,
+  );
+  return (reply.json as { events: LobbyEvent[] }).events;
+}
+
+/** Creates a card for the first upcoming event, with `guest` on it; returns its id. */
+export async function createCard(context: E2EContext, guest: Guest): Promise<string> {
+  const [event] = await lobbyEvents(context, guest, 'all');
+  if (!event) throw new Error('no upcoming event to create a card for');
+  const reply = await context.api(guest, 'POST', '/api/v1/ten-lines', {
+    'event-id': event.id,
+    title: 'Browser test',
+    players: [{ invitation: { uid: guest.uid } }, { placeholder: { label: '"Bob"' } }],
+  });
+  if (reply.status >= 300)
+    throw new Error(`create failed: ${reply.status} ${JSON.stringify(reply.json)}`);
+  return String((reply.json as { 'ten-line': { key: { id: string } } })['ten-line'].key.id);
+}
+
+/** Fails with `message` unless `condition` holds. */
+export function expect(condition: boolean, message: string): void {
+  if (!condition) throw new Error(message);
+}
