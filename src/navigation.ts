@@ -44,14 +44,32 @@ type RoutesWithParams = {
   [Name in keyof Routes]: undefined extends Routes[Name] ? never : Name;
 }[keyof Routes];
 
+/**
+ * Runs `action` once the navigator can take it: at once when it is up, else as soon as it is
+ * (a card handed over at launch may come before the navigator has mounted).
+ */
+function whenNavigatorReady(action: () => void): void {
+  if (navigationRef.isReady()) {
+    action();
+    return;
+  }
+  const unsubscribe = navigationRef.addListener('ready', () => {
+    unsubscribe();
+    action();
+  });
+}
+
+/** Pushes a screen; a second push of the same screen keeps both (a card opened twice opens twice). */
+function push(name: keyof Routes, params: object | undefined): void {
+  whenNavigatorReady(() => navigationRef.dispatch({ type: 'PUSH', payload: { name, params } }));
+}
+
 /** Opens a screen on top of the current one. */
 export function openScreen<Name extends keyof Routes>(
   ...args: Name extends RoutesWithParams ? [Name, Routes[Name]] : [Name, Routes[Name]?]
 ): void {
   const [name, params] = args;
-  if (!navigationRef.isReady()) return;
-  // The stack's own `push` keeps a second copy of a screen (a card opened twice opens twice).
-  navigationRef.dispatch({ type: 'PUSH', payload: { name, params } });
+  push(name, params);
 }
 
 interface PendingResult {
@@ -76,7 +94,7 @@ export function openForResult<T, Name extends keyof Routes = keyof Routes>(
   const resultKey = `result-${nextResultKey++}`;
   return new Promise((resolve) => {
     pendingResults.set(resultKey, { value: undefined, resolve: resolve as (v: unknown) => void });
-    navigationRef.dispatch({ type: 'PUSH', payload: { name, params: { ...params, resultKey } } });
+    push(name, { ...params, resultKey });
   });
 }
 

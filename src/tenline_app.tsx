@@ -131,7 +131,7 @@ export function TenlineApp() {
       debugPrint('Opened Notification');
       const data = result.notification.additionalData;
       if (data === null) return;
-      const cardId = data.tenline ?? '';
+      const cardId = 'tenline' in data ? data.tenline : '';
       if (typeof cardId !== 'string') return;
       setHome((state) => ({ ...state, mainTabArguments: { tenlineId: cardId } }));
       AnalyticsUtils.sendEvent('view_card_from_notification', { tenline_id: cardId });

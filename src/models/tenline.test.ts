@@ -2,6 +2,7 @@ import { AppConfig } from '@/app_config';
 import { PlayerSlot, Tenline } from '@/models/tenline';
 import { UserInfo2 } from '@/models/tenline_user';
 import type { Account } from '@/platform/identity';
+import { fakeAccount } from '@test/fakes/fake_identity';
 import card from '@test/fixtures/card_nfl.json';
 
 const CREATOR = card.creator;
@@ -37,15 +38,7 @@ function withScores(
 }
 
 function account(uid: string, isAnonymous = false): Account {
-  return {
-    uid,
-    displayName: null,
-    photoURL: null,
-    email: null,
-    phoneNumber: null,
-    isAnonymous,
-    creationTime: null,
-  };
+  return fakeAccount({ uid, isAnonymous });
 }
 
 describe('Tenline.fromJSONv2', () => {

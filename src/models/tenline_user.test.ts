@@ -1,6 +1,7 @@
 import { Tenline } from '@/models/tenline';
 import { TenlineUser, User, UserInfo2 } from '@/models/tenline_user';
 import type { Account } from '@/platform/identity';
+import { fakeAccount } from '@test/fakes/fake_identity';
 import card from '@test/fixtures/card_nfl.json';
 
 const CREATOR = card.creator;
@@ -8,16 +9,7 @@ const OTHER = 'Kp3LmN8rT2vWqY6bHj1d';
 const GRAVATAR = 'https://www.gravatar.com/avatar/';
 
 function account(fields: Partial<Account> = {}): Account {
-  return {
-    uid: OTHER,
-    displayName: 'dave',
-    photoURL: null,
-    email: null,
-    phoneNumber: null,
-    isAnonymous: false,
-    creationTime: null,
-    ...fields,
-  };
+  return fakeAccount({ uid: OTHER, displayName: 'dave', ...fields });
 }
 
 const info = (fields: Partial<Account>) => UserInfo2.ofUser(account(fields));

@@ -1,0 +1,263 @@
+import { NavigationContainer } from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
+import { createContext, useContext } from 'react';
+import { PaperProvider } from 'react-native-paper';
+
+import { Client } from '@/api/client';
+import { HttpResponse, type HttpClient, type HttpRequest } from '@/api/http_client';
+import { AppConfig } from '@/app_config';
+import { type DebugPrinter, setDebugPrint } from '@/debug_print';
+import { sports } from '@/models/sport';
+import {
+  type MainTabArguments,
+  navigationRef,
+  type Routes,
+  settleScreenResults,
+} from '@/navigation';
+import { AppRoutes } from '@/screens/app_routes';
+import { MainTabController } from '@/screens/main_tab_controller';
+import { TenlineTheme } from '@/theme';
+import { fakeAccount, type FakeServiceSet, installFakeServices } from '@test/fakes';
+
+// The real provider draws nothing until the phone reports its insets.
+const BACKEND = 'https://backend.test';
+const WEB = 'https://w.test';
+const BOTTOM_LABELS = ['Lobby', 'Active Cards', 'Results', 'My Profile'];
+
+/** Answers every lobby request with an empty list and keeps the sport each one asked for. */
+class EmptyLobby implements HttpClient {
+  readonly sports: (string | null)[] = [];
+
+  async send(request: HttpRequest): Promise<HttpResponse> {
+    this.sports.push(new URL(request.url).searchParams.get('sport'));
+    const body = new TextEncoder().encode(JSON.stringify({ events: [] }));
+    return new HttpResponse(200, 'OK', { 'content-type': 'application/json' }, body);
+  }
+}
+
+interface TabsProps {
+  tabIndex: number;
+  arguments?: MainTabArguments;
+}
+
+// The home route draws the tabs from here, as the root's home choice does, so a test can hand
+// the same screen new props. Null draws nothing: the tabs come after the navigator is up.
+const TabsPropsContext = createContext<TabsProps | null>(null);
+
+function Home() {
+  const props = useContext(TabsPropsContext);
+  return props === null ? null : <MainTabController {...props} />;
+}
+
+const Stack = createNativeStackNavigator<Routes>();
+
+function App({ tabs }: { tabs: TabsProps | null }) {
+  return (
+    <PaperProvider theme={TenlineTheme.paperTheme}>
+      <TabsPropsContext.Provider value={tabs}>
+        <NavigationContainer ref={navigationRef} onStateChange={settleScreenResults}>
+          <Stack.Navigator screenOptions={{ headerShown: false }}>
+            <Stack.Screen name="Home" component={Home} />
+            {AppRoutes(Stack)}
+          </Stack.Navigator>
+        </NavigationContainer>
+      </TabsPropsContext.Provider>
+    </PaperProvider>
+  );
+}
+
+let services: FakeServiceSet;
+let lobby: EmptyLobby;
+let restoreDebugPrint: DebugPrinter;
+
+beforeEach(() => {
+  AppConfig.resetForTests();
+  AppConfig.instance = new AppConfig('https://l.test', WEB, BACKEND, BACKEND, false, false);
+  Client.resetForTests();
+  lobby = new EmptyLobby();
+  Client.instance = new Client(BACKEND, lobby);
+  services = installFakeServices();
+  restoreDebugPrint = setDebugPrint(() => undefined);
+});
+
+afterEach(() => setDebugPrint(restoreDebugPrint));
+
+/** Lets the preferences, the sign-in, the links, the lobby and the analytics events settle. */
+async function settle(): Promise<void> {
+  await act(async () => {
+    for (let turn = 0; turn < 5; turn += 1) await Promise.resolve();
+  });
+}
+
+/** Puts the navigator up, then the tabs made with `tabs` on its home route. */
+async function showTabs(tabs: TabsProps) {
+  const view = render(<App tabs={null} />);
+  view.rerender(<App tabs={tabs} />);
+  await settle();
+  return view;
+}
+
+type Tab = ReturnType<typeof screen.getByRole>;
+
+/** A bottom item is named by its label, a sport tab by its text. */
+function tabName(tab: Tab): string {
+  return (tab.props.accessibilityLabel ?? within(tab).getByText(/./).props.children) as string;
+}
+
+/** The sport tabs, those the bottom bar does not hold. */
+function sportTabs(): Tab[] {
+  return screen.getAllByRole('tab').filter((tab) => !BOTTOM_LABELS.includes(tabName(tab)));
+}
+
+/** The labels of the sport strip, or null when there is none. */
+function sportStrip(): string[] | null {
+  const tabs = sportTabs();
+  return tabs.length === 0 ? null : tabs.map(tabName);
+}
+
+function selectedSport(): string[] {
+  return sportTabs()
+    .filter((tab) => tab.props.accessibilityState?.selected)
+    .map(tabName);
+}
+
+/** The card ids of the card viewers in the navigator, bottom first. */
+function openedCards(): string[] {
+  const routes = navigationRef.getRootState()?.routes ?? [];
+  return routes
+    .filter((route) => route.name === 'ViewCard')
+    .map((route) => (route.params as { cardId: string }).cardId);
+}
+
+function deepLinkEvents(): unknown[] {
+  return services.analytics.paramsOf('view_card_from_deep_link').map((p) => p.tenline_id);
+}
+
+describe('MainTabController', () => {
+  it.each<[number, string, string | null, boolean]>([
+    [0, 'Lobby', 'Sport preferences', true],
+    [1, 'Active Cards', null, false],
+    [2, 'Results', null, false],
+    [3, 'My Profile', 'About', false],
+  ])(
+    'started on tab %i selects "%s", app-bar action %s',
+    async (tabIndex, title, action, strip) => {
+      await showTabs({ tabIndex });
+      expect(screen.getByRole('tab', { name: title, selected: true })).toBeOnTheScreen();
+      expect(screen.getAllByRole('tab', { selected: true })).toHaveLength(strip ? 2 : 1);
+      const otherActions = ['Sport preferences', 'About'].filter((label) => label !== action);
+      if (action !== null) expect(screen.getByRole('button', { name: action })).toBeOnTheScreen();
+      for (const label of otherActions) expect(screen.queryByLabelText(label)).toBeNull();
+      expect(sportStrip() !== null).toBe(strip);
+      expect(screen.getByTestId('banner-slot')).toBeOnTheScreen();
+    },
+  );
+
+  it('shows "All" and the nine sports once the preferences are read, "All" selected', async () => {
+    await showTabs({ tabIndex: 0 });
+    expect(sportStrip()).toEqual(['All', ...sports.map((sport) => sport.displayName)]);
+    expect(selectedSport()).toEqual(['All']);
+  });
+
+  it('shows "All" alone when the stored preferences hide every sport', async () => {
+    services.preferences.values.set(
+      'sport_preferences',
+      sports.map((sport) => JSON.stringify(sport.withVisible(false).toJson())),
+    );
+    await showTabs({ tabIndex: 0 });
+    expect(sportStrip()).toEqual(['All']);
+  });
+
+  it('asks the lobby for the tapped sport, and loses the strip on another bottom tab', async () => {
+    await showTabs({ tabIndex: 0 });
+    fireEvent.press(screen.getByRole('tab', { name: 'Hockey' }));
+    await settle();
+    expect(lobby.sports.at(-1)).toBe('hockey');
+    expect(selectedSport()).toEqual(['Hockey']);
+
+    fireEvent.press(screen.getByRole('tab', { name: 'Results' }));
+    await settle();
+    expect(sportStrip()).toBeNull();
+    expect(screen.queryByLabelText('Sport preferences')).toBeNull();
+  });
+
+  it('applies the preferences again on leaving them, back on "All"', async () => {
+    await showTabs({ tabIndex: 0 });
+    fireEvent.press(screen.getByRole('tab', { name: 'Golf' }));
+    await settle();
+    fireEvent.press(screen.getByRole('button', { name: 'Sport preferences' }));
+    await screen.findByText('Sport Preferences');
+    fireEvent.press(screen.getByLabelText('Hide Football'));
+    await settle();
+    fireEvent.press(screen.getByLabelText('Back'));
+    await settle();
+
+    expect(sportStrip()).toEqual(['All', ...sports.slice(1).map((sport) => sport.displayName)]);
+    expect(selectedSport()).toEqual(['All']);
+    expect(lobby.sports.at(-1)).toBe('all');
+  });
+
+  it.each<[string, string, string[]]>([
+    ['a card page', '/view/abc', ['abc']],
+    ['a card page with a query', '/view/abc?utm_source=share', ['abc']],
+    ['a longer path', '/view/abc/extra', []],
+    ['another first segment', '/cards/abc', []],
+  ])('given %s (%s) as the launch link opens %j', async (_, path, cards) => {
+    services.dynamicLinks.initialLink = `${WEB}${path}`;
+    await showTabs({ tabIndex: 0 });
+    expect(openedCards()).toEqual(cards);
+    expect(deepLinkEvents()).toEqual(cards);
+    if (cards.length > 0) expect(screen.getByText(`Card ${cards[0]}`)).toBeOnTheScreen();
+  });
+
+  it('opens the card of a link that arrives while it runs, until it goes away', async () => {
+    const view = await showTabs({ tabIndex: 2 });
+    act(() => services.dynamicLinks.emitLink(`${WEB}/view/later`));
+    await settle();
+    expect(openedCards()).toEqual(['later']);
+    expect(deepLinkEvents()).toEqual(['later']);
+
+    view.unmount();
+    expect(services.dynamicLinks.listenerCount).toBe(0);
+  });
+
+  it('opens nothing for an empty "tenlineId"', async () => {
+    await showTabs({ tabIndex: 0, arguments: { tenlineId: '' } });
+    expect(openedCards()).toEqual([]);
+  });
+
+  it('opens a handed-over card once per arguments map, however often it is drawn', async () => {
+    const args: MainTabArguments = { tenlineId: 'x' };
+    const view = await showTabs({ tabIndex: 0, arguments: args });
+    expect(openedCards()).toEqual(['x']);
+
+    view.rerender(<App tabs={{ tabIndex: 0, arguments: args }} />);
+    await settle();
+    expect(openedCards()).toEqual(['x']);
+
+    // A new map, as the root makes for each opened notification, opens the card again.
+    view.rerender(<App tabs={{ tabIndex: 0, arguments: { tenlineId: 'x' } }} />);
+    await settle();
+    expect(openedCards()).toEqual(['x', 'x']);
+  });
+
+  it.each<[string, (services: FakeServiceSet) => void, string]>([
+    ['the signed-in account', (s) => s.identity.signIn(fakeAccount({ uid: 'u-42' })), 'u-42'],
+    ['a new guest', () => undefined, 'guest0001'],
+  ])('ties %s to the crash reporter and the push service', async (_, arrange, uid) => {
+    arrange(services);
+    await showTabs({ tabIndex: 1 });
+    expect(services.crashReporter.userId).toBe(uid);
+    expect(services.push.externalUserId).toBe(uid);
+  });
+
+  it('sets no user ids and shows nothing when the guest sign-in fails', async () => {
+    services.identity.fail('signInAnonymously', 'network-request-failed');
+    await showTabs({ tabIndex: 1 });
+    expect(services.crashReporter.userId).toBeNull();
+    expect(services.push.calls.filter((call) => call.op === 'setExternalUserId')).toEqual([]);
+    expect(screen.queryByRole('alert')).toBeNull();
+    expect(screen.getByRole('tab', { name: 'Active Cards', selected: true })).toBeOnTheScreen();
+  });
+});
