@@ -30,6 +30,7 @@ function check(title, command, args) {
 
 check('typecheck', bin('tsc'), ['--noEmit', '-p', '.']);
 check('lint', bin('eslint'), ['.', '--max-warnings=0']);
+check('format', bin('prettier'), ['--check', '.']);
 
 const report = join(mkdtempSync(join(tmpdir(), 'tenline-jest-')), 'report.json');
 const jestOk = step('jest', bin('jest'), ['--ci', '--json', `--outputFile=${report}`]);
