@@ -35,7 +35,7 @@ export interface AppOptions {
 export function buildApp(options: AppOptions): FastifyInstance {
   const { db, now, verifier } = options;
   const events = new EventStore(db, { now, ...options.simulation });
-  events.seedIfEmpty();
+  events.seedWhenNothingUpcoming();
   const users = new UserStore(db, now);
   const cards = new Cards(db, new CardStore(db, now), events, users, now, options.random);
   const registrations = new Registrations(users, options.accounts);

@@ -23,12 +23,18 @@ export class EventStore {
     private readonly clock: EventClock,
   ) {}
 
-  /** Fills an empty table from the seed schedule; leaves a filled one alone. */
-  seedIfEmpty(): void {
-    const { count } = this.db.prepare('SELECT COUNT(*) AS count FROM events').get() as {
-      count: number;
-    };
-    if (count > 0) return;
+  /**
+   * Seeds a schedule when no game is still to start: on first run, and when a stored schedule
+   * has all been played (a database kept from days ago). New ids follow the stored ones.
+   */
+  seedWhenNothingUpcoming(): void {
+    const now = this.clock.now();
+    const { upcoming, lastId } = this.db
+      .prepare(
+        'SELECT COUNT(*) FILTER (WHERE start_ms > ?) AS upcoming, MAX(CAST(id AS INTEGER)) AS lastId FROM events',
+      )
+      .get(now.getTime()) as { upcoming: number; lastId: number | null };
+    if (upcoming > 0) return;
     const insert = this.db.prepare(
       'INSERT INTO events (id, start_ms, status, record) VALUES (?, ?, ?, ?)',
     );
@@ -36,7 +42,7 @@ export class EventStore {
       for (const record of records) {
         insert.run(record.id, Date.parse(record.startTime), record.status, JSON.stringify(record));
       }
-    })(seedEvents(this.clock.now(), this.clock.random));
+    })(seedEvents(now, this.clock.random, lastId === null ? undefined : lastId + 1));
   }
 
   /** Advances every game that is not over and stores those that moved. */

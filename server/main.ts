@@ -49,7 +49,10 @@ const api = buildApp({
 });
 const links = buildLinkApp({ db, verifier, random, now, webUrl, linkUrl });
 const events = new EventStore(db, { now, ...simulation });
-const tick = setInterval(() => events.advanceAll(), TICK_MS);
+const tick = setInterval(() => {
+  events.advanceAll();
+  events.seedWhenNothingUpcoming();
+}, TICK_MS);
 
 async function start(): Promise<void> {
   await api.listen({ port: apiPort, host: '0.0.0.0' });

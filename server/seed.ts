@@ -398,18 +398,18 @@ function seedLeague(league: string, now: Date, random: Random): EventRecord[] {
   });
 }
 
+const FIRST_EVENT_ID = 401_000;
+
 /**
  * The starting events of every league the stand-in serves, soonest first. The same `now` and
  * the same seed give the same events.
  */
-export function seedEvents(now: Date, random: Random): EventRecord[] {
+export function seedEvents(now: Date, random: Random, firstId = FIRST_EVENT_ID): EventRecord[] {
   return (
     Object.keys(leagueSports)
       .flatMap((league) => seedLeague(league, now, random))
       .sort((a, b) => a.startTime.localeCompare(b.startTime) || a.id.localeCompare(b.id))
       // The backend's event ids are numbers: the app sends them back as JSON integers.
-      .map((event, index) => ({ ...event, id: String(FIRST_EVENT_ID + index) }))
+      .map((event, index) => ({ ...event, id: String(firstId + index) }))
   );
 }
-
-const FIRST_EVENT_ID = 401_000;
