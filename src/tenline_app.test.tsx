@@ -1,44 +1,24 @@
 import { act, render, screen } from '@testing-library/react-native';
 import { ActivityIndicator } from 'react-native';
 
-import { Client } from '@/api/client';
-import { HttpResponse, type HttpClient } from '@/api/http_client';
-import { AppConfig } from '@/app_config';
 import { type DebugPrinter, setDebugPrint } from '@/debug_print';
 import { navigationRef } from '@/navigation';
 import type { NotificationData } from '@/platform/push';
 import { TenlineApp } from '@/tenline_app';
+import { EmptyLobby, installTestBackend } from '@test/backend';
 import { type FakeServiceSet, installFakeServices } from '@test/fakes';
 
 // Start-up is not run here, so the Firebase SDK stays out of these tests.
 jest.mock('@/platform/firebase_app', () => ({ initFirebaseApp: jest.fn() }));
 // The real provider draws nothing until the phone reports its insets.
-const BACKEND = 'https://backend.test';
 const WELCOME = 'Welcome To Tenline!';
 
 /** Answers every lobby request with an empty list of events. */
-class EmptyLobby implements HttpClient {
-  async send(): Promise<HttpResponse> {
-    const body = new TextEncoder().encode(JSON.stringify({ events: [] }));
-    return new HttpResponse(200, 'OK', { 'content-type': 'application/json' }, body);
-  }
-}
-
 let services: FakeServiceSet;
 let restoreDebugPrint: DebugPrinter;
 
 beforeEach(() => {
-  AppConfig.resetForTests();
-  AppConfig.instance = new AppConfig(
-    'https://l.test',
-    'https://w.test',
-    BACKEND,
-    BACKEND,
-    false,
-    false,
-  );
-  Client.resetForTests();
-  Client.instance = new Client(BACKEND, new EmptyLobby());
+  installTestBackend(new EmptyLobby());
   services = installFakeServices();
   restoreDebugPrint = setDebugPrint(() => undefined);
 });

@@ -4,9 +4,6 @@ import { act, fireEvent, render, screen, within } from '@testing-library/react-n
 import { createContext, useContext } from 'react';
 import { PaperProvider } from 'react-native-paper';
 
-import { Client } from '@/api/client';
-import { HttpResponse, type HttpClient, type HttpRequest } from '@/api/http_client';
-import { AppConfig } from '@/app_config';
 import { type DebugPrinter, setDebugPrint } from '@/debug_print';
 import { sports } from '@/models/sport';
 import {
@@ -18,23 +15,12 @@ import {
 import { AppRoutes } from '@/screens/app_routes';
 import { MainTabController } from '@/screens/main_tab_controller';
 import { TenlineTheme } from '@/theme';
+import { EmptyLobby, installTestBackend, sportsAsked, TEST_URLS } from '@test/backend';
 import { fakeAccount, type FakeServiceSet, installFakeServices } from '@test/fakes';
 
 // The real provider draws nothing until the phone reports its insets.
-const BACKEND = 'https://backend.test';
-const WEB = 'https://w.test';
+const WEB = TEST_URLS.web;
 const BOTTOM_LABELS = ['Lobby', 'Active Cards', 'Results', 'My Profile'];
-
-/** Answers every lobby request with an empty list and keeps the sport each one asked for. */
-class EmptyLobby implements HttpClient {
-  readonly sports: (string | null)[] = [];
-
-  async send(request: HttpRequest): Promise<HttpResponse> {
-    this.sports.push(new URL(request.url).searchParams.get('sport'));
-    const body = new TextEncoder().encode(JSON.stringify({ events: [] }));
-    return new HttpResponse(200, 'OK', { 'content-type': 'application/json' }, body);
-  }
-}
 
 interface TabsProps {
   tabIndex: number;
@@ -72,11 +58,7 @@ let lobby: EmptyLobby;
 let restoreDebugPrint: DebugPrinter;
 
 beforeEach(() => {
-  AppConfig.resetForTests();
-  AppConfig.instance = new AppConfig('https://l.test', WEB, BACKEND, BACKEND, false, false);
-  Client.resetForTests();
-  lobby = new EmptyLobby();
-  Client.instance = new Client(BACKEND, lobby);
+  lobby = installTestBackend(new EmptyLobby());
   services = installFakeServices();
   restoreDebugPrint = setDebugPrint(() => undefined);
 });
@@ -173,7 +155,7 @@ describe('MainTabController', () => {
     await showTabs({ tabIndex: 0 });
     fireEvent.press(screen.getByRole('tab', { name: 'Hockey' }));
     await settle();
-    expect(lobby.sports.at(-1)).toBe('hockey');
+    expect(sportsAsked(lobby.requests).at(-1)).toBe('hockey');
     expect(selectedSport()).toEqual(['Hockey']);
 
     fireEvent.press(screen.getByRole('tab', { name: 'Results' }));
@@ -195,7 +177,7 @@ describe('MainTabController', () => {
 
     expect(sportStrip()).toEqual(['All', ...sports.slice(1).map((sport) => sport.displayName)]);
     expect(selectedSport()).toEqual(['All']);
-    expect(lobby.sports.at(-1)).toBe('all');
+    expect(sportsAsked(lobby.requests).at(-1)).toBe('all');
   });
 
   it.each<[string, string, string[]]>([

@@ -1,14 +1,13 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Provider as PaperProvider } from 'react-native-paper';
 
-import { Client } from '@/api/client';
-import { HttpResponse, type HttpClient, type HttpRequest } from '@/api/http_client';
-import { AppConfig } from '@/app_config';
+import type { HttpClient, HttpRequest, HttpResponse } from '@/api/http_client';
 import { setDebugPrint, type DebugPrinter } from '@/debug_print';
 import { openScreen } from '@/navigation';
 import { DialogHost } from '@/screens/support/dialog_host';
 import { UpcomingEvents } from '@/screens/upcoming_events';
 import { TenlineTheme } from '@/theme';
+import { installTestBackend, jsonResponse, sportsAsked, TEST_URLS } from '@test/backend';
 import { type FakeServiceSet, installFakeServices } from '@test/fakes';
 import lobbyEvent from '@test/fixtures/lobby_event.json';
 
@@ -35,7 +34,7 @@ jest.mock('@/screens/dialogs/join_with_code', () => {
   };
 });
 
-const BACKEND = 'https://backend.test';
+const BACKEND = TEST_URLS.backend;
 const FAILURE_TEXT = 'Failed to load upcoming events.\nPlease try again later.';
 const EMPTY_TEXT = 'There are no upcoming events scheduled.\nCheck back later!';
 
@@ -53,10 +52,7 @@ class HeldHttpClient implements HttpClient {
       this.pending.push({
         request,
         answer: async (status, body) => {
-          const bytes = new TextEncoder().encode(JSON.stringify(body));
-          await act(async () => {
-            resolve(new HttpResponse(status, '', { 'content-type': 'application/json' }, bytes));
-          });
+          await act(async () => resolve(jsonResponse(status, body)));
         },
       });
     });
@@ -64,7 +60,7 @@ class HeldHttpClient implements HttpClient {
 
   /** The sport of each request, in the order sent. */
   get sports(): (string | null)[] {
-    return this.pending.map(({ request }) => new URL(request.url).searchParams.get('sport'));
+    return sportsAsked(this.pending.map(({ request }) => request));
   }
 }
 
@@ -83,18 +79,7 @@ let debugLines: string[];
 let restoreDebugPrint: DebugPrinter;
 
 beforeEach(() => {
-  AppConfig.resetForTests();
-  AppConfig.instance = new AppConfig(
-    'https://l.test',
-    'https://w.test',
-    BACKEND,
-    BACKEND,
-    false,
-    false,
-  );
-  Client.resetForTests();
-  http = new HeldHttpClient();
-  Client.instance = new Client(BACKEND, http);
+  http = installTestBackend(new HeldHttpClient());
   services = installFakeServices();
   debugLines = [];
   restoreDebugPrint = setDebugPrint((line) => debugLines.push(line));
