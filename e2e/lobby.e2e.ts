@@ -101,8 +101,15 @@ export const journeys: Journey[] = [
       await continueAsGuest(page, context.urls.web);
       await page.goto(`${context.urls.web}/view/${cardId}`);
       await page.getByText(`Card ${cardId}`).waitFor();
-      await page.getByLabel('Back').click();
+      expect(
+        page.url() === `${context.urls.web}/view/${cardId}`,
+        `address bar shows ${page.url()}`,
+      );
+      // The browser's own back button closes the card.
+      await page.goBack();
       await page.getByRole('tab', { name: 'Lobby' }).waitFor();
+      expect((await page.getByText(`Card ${cardId}`).count()) === 0, 'the card is still shown');
+      expect(page.url() === `${context.urls.web}/`, `address bar shows ${page.url()}`);
       await page.context().close();
     },
   },

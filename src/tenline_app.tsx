@@ -11,6 +11,7 @@ import { Client } from '@/api/client';
 import { FetchHttpClient } from '@/api/http_client';
 import { LogClient } from '@/api/log_client';
 import { AppConfig } from '@/app_config';
+import { browserHistory } from '@/browser_history';
 import { debugPrint, setDebugPrint } from '@/debug_print';
 import type { FirebaseOptions } from '@/firebase_options_prod';
 import {
@@ -151,6 +152,7 @@ export function TenlineApp() {
           <HomeContext.Provider value={home}>
             <NavigationContainer
               ref={navigationRef}
+              linking={browserHistory}
               theme={TenlineTheme.navigationTheme}
               documentTitle={{ formatter: () => 'Tenline' }}
               onReady={() => observeRoute(navigationRef.getRootState())}
