@@ -93,6 +93,32 @@ export const journeys: Journey[] = [
     },
   },
   {
+    name: 'dragging a sport with the mouse reorders the tabs',
+    async run(context) {
+      const page = await context.newPage();
+      await continueAsGuest(page, context.urls.web);
+      await page.getByLabel('Sport preferences').click();
+      await page.getByText('VISIBLE SPORTS').waitFor();
+      // Drag Racing by its handle to just above Football: it becomes the first sport.
+      const handle = await page.getByLabel('Reorder Racing').boundingBox();
+      const target = await page.getByLabel('Reorder Football').boundingBox();
+      expect(handle !== null && target !== null, 'no drag handles on screen');
+      await page.mouse.move(handle!.x + handle!.width / 2, handle!.y + handle!.height / 2);
+      await page.mouse.down();
+      await page.mouse.move(target!.x + target!.width / 2, target!.y + 4, { steps: 20 });
+      await page.mouse.up();
+      await page.getByLabel('Back').click();
+
+      await page.getByRole('tab', { name: 'Lobby' }).waitFor();
+      const tabs = await page.getByRole('tablist').first().getByRole('tab').allInnerTexts();
+      expect(
+        tabs[1] === 'Racing' && tabs[2] === 'Football',
+        `sport tabs were ${JSON.stringify(tabs)}`,
+      );
+      await page.context().close();
+    },
+  },
+  {
     name: 'opening a card address shows the card over the lobby',
     async run(context) {
       const guest = await context.newGuest();
