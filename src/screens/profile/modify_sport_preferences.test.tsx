@@ -144,6 +144,39 @@ describe('ModifySportPreferences', () => {
     await expect(handedBack).resolves.toEqual(expected);
   });
 
+  it.each([
+    [
+      'moves a visible sport up',
+      'Reorder Baseball',
+      'moveUp',
+      ['Baseball', 'Football', 'HIDDEN SPORTS', 'Golf'],
+    ],
+    [
+      'moves the last visible sport down into the hidden group',
+      'Reorder Baseball',
+      'moveDown',
+      ['Football', 'HIDDEN SPORTS', 'Baseball', 'Golf'],
+    ],
+    [
+      'moves the first hidden sport up into the visible group',
+      'Reorder Golf',
+      'moveUp',
+      ['Football', 'Baseball', 'Golf', 'HIDDEN SPORTS'],
+    ],
+    [
+      'leaves the first sport where it is on move up',
+      'Reorder Football',
+      'moveUp',
+      ['Football', 'Baseball', 'HIDDEN SPORTS', 'Golf'],
+    ],
+  ])('%s for a screen reader', async (_name, handle, actionName, expected) => {
+    await openWith([football, baseball, golf.withVisible(false)]);
+    fireEvent(await screen.findByLabelText(handle), 'accessibilityAction', {
+      nativeEvent: { actionName },
+    });
+    expect(shownRows()).toEqual(['VISIBLE SPORTS', ...expected]);
+  });
+
   it('hands the loaded list back, visible first, when left without a change', async () => {
     await openWith([golf.withVisible(false), football]);
     await screen.findByText('Golf');

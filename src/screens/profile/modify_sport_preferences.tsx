@@ -117,6 +117,18 @@ export function ModifySportPreferences({ navigation, route }: ScreenProps<'Sport
           style={styles.handle}
           accessible
           accessibilityLabel={`Reorder ${sport.displayName}`}
+          // Screen readers move a row one place at a time instead of dragging it.
+          accessibilityActions={[
+            { name: 'moveUp', label: 'Move up' },
+            { name: 'moveDown', label: 'Move down' },
+          ]}
+          onAccessibilityAction={({ nativeEvent }) => {
+            const position = index < visibleCount ? index : index + 1;
+            if (nativeEvent.actionName === 'moveUp' && position > 0) onDrop(position, position - 1);
+            if (nativeEvent.actionName === 'moveDown' && position < rows.length - 1) {
+              onDrop(position, position + 2);
+            }
+          }}
           {...dragHandle}
         >
           <MaterialIcons name="drag-handle" size={24} color={textColor} />
