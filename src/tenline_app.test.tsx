@@ -5,6 +5,7 @@ import { type DebugPrinter, setDebugPrint } from '@/debug_print';
 import { navigationRef } from '@/navigation';
 import type { NotificationData } from '@/platform/push';
 import { TenlineApp } from '@/tenline_app';
+import { settle } from '@test/settle';
 import { EmptyLobby, installTestBackend } from '@test/backend';
 import { type FakeServiceSet, installFakeServices } from '@test/fakes';
 
@@ -24,13 +25,6 @@ beforeEach(() => {
 });
 
 afterEach(() => setDebugPrint(restoreDebugPrint));
-
-/** Lets the store load, the lobby answer and the analytics events go out. */
-async function settle(): Promise<void> {
-  await act(async () => {
-    for (let turn = 0; turn < 5; turn += 1) await Promise.resolve();
-  });
-}
 
 /** Stores the onboarding flag (absent when `flag` is null) and shows the root. */
 async function launch(flag: boolean | null): Promise<void> {

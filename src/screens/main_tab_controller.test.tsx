@@ -15,6 +15,7 @@ import {
 import { AppRoutes } from '@/screens/app_routes';
 import { MainTabController } from '@/screens/main_tab_controller';
 import { TenlineTheme } from '@/theme';
+import { settle } from '@test/settle';
 import { EmptyLobby, installTestBackend, sportsAsked, TEST_URLS } from '@test/backend';
 import { fakeAccount, type FakeServiceSet, installFakeServices } from '@test/fakes';
 
@@ -64,13 +65,6 @@ beforeEach(() => {
 });
 
 afterEach(() => setDebugPrint(restoreDebugPrint));
-
-/** Lets the preferences, the sign-in, the links, the lobby and the analytics events settle. */
-async function settle(): Promise<void> {
-  await act(async () => {
-    for (let turn = 0; turn < 5; turn += 1) await Promise.resolve();
-  });
-}
 
 /** Puts the navigator up, then the tabs made with `tabs` on its home route. */
 async function showTabs(tabs: TabsProps) {
