@@ -55,8 +55,8 @@ describe('TeamAvatarRow', () => {
 describe('fittedSize', () => {
   it.each([
     ['NY', 12, 12],
-    ['BOS', 12, 11],
-    ['CHAR', 12, 8],
+    ['UGA', 12, 10],
+    ['STAN', 12, 7],
     ['', 12, 12],
     ['BOS', 10, 10],
   ])('fits %s at size %i as %i', (text, size, expected) => {

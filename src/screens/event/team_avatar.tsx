@@ -36,7 +36,7 @@ const RADIUS = 14;
 /** Room for the text inside the circle. */
 const TEXT_WIDTH = RADIUS * 2 - 4;
 /** Width of a bold capital, as a share of the font size (a generous average). */
-const BOLD_CAPITAL_WIDTH = 0.72;
+const BOLD_CAPITAL_WIDTH = 0.8;
 
 /**
  * The largest size up to `size` at which `text` fits in the circle. Browsers have no
