@@ -42,7 +42,7 @@ export interface Push {
 
 /**
  * The push service of builds without a push SDK: logs each call through `debugPrint`. In
- * development an opened notification can be simulated (see `exposeNotificationSimulator`).
+ * the local stack an opened notification can be simulated (see `exposeNotificationSimulator`).
  */
 export class LoggingPush implements Push {
   private handler: NotificationOpenedHandler | null = null;
@@ -93,10 +93,10 @@ export interface NotificationSimulatorGlobal {
 
 /**
  * Lets a developer (or an end-to-end journey) open a notification by calling
- * `globalThis.__tenlineSimulateNotification({ tenline: '<card id>' })`. Development builds only.
+ * `globalThis.__tenlineSimulateNotification({ tenline: '<card id>' })`. Only the local stack's
+ * services call this; production builds never do.
  */
 export function exposeNotificationSimulator(push: LoggingPush): void {
-  if (!__DEV__) return;
   (globalThis as NotificationSimulatorGlobal).__tenlineSimulateNotification = (data) =>
     push.simulateOpenedNotification(data);
 }
