@@ -1,7 +1,6 @@
 import { Client } from '@/api/client';
 import { Event } from '@/models/event';
 import { asObject, inMember, requiredList } from '@/models/json';
-import { Services } from '@/platform/services';
 import { TLUtils } from '@/support/utils';
 
 /**
@@ -12,8 +11,7 @@ import { TLUtils } from '@/support/utils';
 export async function fetchEvents(sportId: string): Promise<Event[]> {
   // The backend reads the query in this order.
   const query = { sport: sportId, start_state: 'not_complete', status: 'not_complete' };
-  const account = await TLUtils.signInAnonymousOrCurrentUser();
-  const token = await Services.instance.identity.idToken(account);
+  const token = await TLUtils.idToken();
   const { response } = await Client.instance.fetchEvents(token, query);
   if (response.statusCode !== 200) throw new Error('Failed to load events');
   const reply = asObject(JSON.parse(response.body), 'events reply');
