@@ -35,8 +35,8 @@ export function TeamAvatar({ team, abbreviationSize = 12 }: TeamAvatarProps) {
 const RADIUS = 14;
 /** Room for the text inside the circle. */
 const TEXT_WIDTH = RADIUS * 2 - 4;
-/** Width of a bold capital, as a share of the font size (a generous average). */
-const BOLD_CAPITAL_WIDTH = 0.8;
+/** Font sizes per unit of width a bold capital needs (it is 0.8 of the size, generously). */
+const SIZE_PER_CAPITAL_WIDTH = 5 / 4;
 
 /**
  * The largest size up to `size` at which `text` fits in the circle. Browsers have no
@@ -44,7 +44,7 @@ const BOLD_CAPITAL_WIDTH = 0.8;
  */
 export function fittedSize(text: string, size: number): number {
   if (text.length === 0) return size;
-  return Math.min(size, Math.floor(TEXT_WIDTH / (BOLD_CAPITAL_WIDTH * text.length)));
+  return Math.min(size, Math.floor((TEXT_WIDTH * SIZE_PER_CAPITAL_WIDTH) / text.length));
 }
 
 const styles = StyleSheet.create({
