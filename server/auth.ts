@@ -2,7 +2,7 @@ import { getApps, initializeApp, type App } from 'firebase-admin/app';
 import { getAuth } from 'firebase-admin/auth';
 
 /** The project of the local Auth emulator. */
-export const PROJECT_ID = 'demo-tenline';
+const PROJECT_ID = 'demo-tenline';
 
 /** Who sent a request, as their verified identity token says. */
 export interface Caller {

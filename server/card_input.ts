@@ -3,9 +3,9 @@ import { badRequest } from './http_error';
 import { bodyObject, isObject } from './request_input';
 
 /** Longest card title, in characters. */
-export const MAX_TITLE = 60;
+const MAX_TITLE = 60;
 /** Longest written-in name, in characters (not counting the quotes a card's creator sends). */
-export const MAX_NAME = 40;
+const MAX_NAME = 40;
 
 /** The create-card request, checked. */
 export interface NewCardInput {
@@ -16,7 +16,7 @@ export interface NewCardInput {
 }
 
 /** A slot index given as a JSON number: an integer from 0 to 9. */
-export function slotIndex(value: unknown): number {
+function slotIndex(value: unknown): number {
   if (typeof value !== 'number' || !Number.isInteger(value) || value < 0 || value > 9) {
     throw badRequest('The slot must be a whole number from 0 to 9.');
   }
@@ -30,8 +30,8 @@ export function slotIndexFromPath(text: string): number {
 }
 
 /** A written-in name, trimmed; `quoted` names are measured without their enclosing quotes. */
-export function writeInName(value: unknown, quoted = false): string {
-  if (typeof value !== 'string' || value.trim() === '') throw badRequest('Please enter a name.');
+function writeInName(value: unknown, quoted = false): string {
+  if (typeof value !== 'string') throw badRequest('Please enter a name.');
   const name = value.trim();
   const bare = quoted && /^".*"$/s.test(name) ? name.slice(1, -1) : name;
   if (bare.trim() === '') throw badRequest('Please enter a name.');

@@ -6,7 +6,7 @@ import { cardEventJson } from './event_json';
 const MASK = [0, 1, 2, 3, 4, 5, 6, 7, 8, 9];
 
 /** A slot's participant: the account form, or the written-in name's placeholder form. */
-export function slotUserJson(occupant: Occupant) {
+function slotUserJson(occupant: Occupant) {
   if (occupant.kind === 'write-in') return { placeholder: { label: occupant.label } };
   return {
     invitation: { uid: occupant.uid },

@@ -2,7 +2,7 @@ import type { NewCardInput } from './card_input';
 import type { CardRow, CardStore, Occupant } from './card_store';
 import { randomCode } from './codes';
 import type { Db } from './db';
-import type { EventRecord } from './event_record';
+import { hasStarted, type EventRecord } from './event_record';
 import type { EventStore } from './event_store';
 import { conflict, forbidden, notFound } from './http_error';
 import type { Random } from './random';
@@ -24,10 +24,6 @@ export interface CardView {
 export type CardListStatus = 'active' | 'completed';
 
 const CARD_NOT_FOUND = 'This Tenline could not be found.';
-
-function hasStarted(event: EventRecord, now: Date): boolean {
-  return now.getTime() > Date.parse(event.startTime);
-}
 
 /** The rules of online cards: who may change what, and when. */
 export class Cards {
@@ -75,7 +71,7 @@ export class Cards {
 
   /** The caller's cards (created or holding a slot): active soonest first, completed latest first. */
   listFor(uid: string, status: CardListStatus, limit: number): CardView[] {
-    this.events.advanceAll();
+    // Each card's event is brought up to the clock as it is read, so its status is current.
     const views = this.store
       .listFor(uid)
       .map((card) => this.viewOf(card))

@@ -1,4 +1,4 @@
-import { eventSportForLeague, type EventRecord, type TeamRecord } from './event_record';
+import { eventSportForLeague, hasStarted, type EventRecord, type TeamRecord } from './event_record';
 
 function teamJson(team: TeamRecord) {
   return {
@@ -51,6 +51,6 @@ export function lobbyEventJson(event: EventRecord, now: Date) {
     display_name: `${event.away.abbreviation} @ ${event.home.abbreviation}`,
     display_date: DISPLAY_DATE.format(new Date(event.startTime)),
     clock: event.clockDetail,
-    'started?': now.getTime() > Date.parse(event.startTime),
+    'started?': hasStarted(event, now),
   };
 }

@@ -14,7 +14,7 @@ export type EventStatus = 'scheduled' | 'live' | 'final';
 
 /** One sporting event as the stand-in stores it. */
 export interface EventRecord {
-  /** Stable id, e.g. 'nfl-2026-12-21-kc-buf'. */
+  /** Decimal digits, e.g. '401000': the app sends it back as a JSON integer. */
   id: string;
   /** The lobby's sport id (the "sport" query value), e.g. 'college-football'. */
   sport: string;
@@ -33,6 +33,11 @@ export interface EventRecord {
   awayScores: number[];
   /** The start in words before the game, the game clock during it, 'Final…' after it. */
   clockDetail: string;
+}
+
+/** Whether the event's start lies before `now` (at the start instant itself, not yet). */
+export function hasStarted(event: EventRecord, now: Date): boolean {
+  return now.getTime() > Date.parse(event.startTime);
 }
 
 /** The lobby sport id of every league the stand-in serves, in lobby order. */

@@ -62,9 +62,11 @@ export class EventStore {
     return row === undefined ? null : this.advanceRow(row);
   }
 
-  /** Events that have not started yet, soonest first; `sport` "all" or a lobby sport id. */
+  /**
+   * Events that have not started yet, soonest first; `sport` "all" or a lobby sport id.
+   * Nothing to advance: a game that has not started is as it was stored.
+   */
   upcoming(sport: string): EventRecord[] {
-    this.advanceAll();
     const rows = this.db
       .prepare('SELECT record FROM events WHERE start_ms > ? ORDER BY start_ms, id')
       .all(this.clock.now().getTime()) as EventRow[];

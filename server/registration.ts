@@ -10,9 +10,9 @@ import { bodyObject } from './request_input';
 import type { UserStore } from './user_store';
 
 /** Longest user name, in characters. */
-export const MAX_USERNAME = 40;
+const MAX_USERNAME = 40;
 /** Shortest password the identity service accepts. */
-export const MIN_PASSWORD = 6;
+const MIN_PASSWORD = 6;
 
 // Each message follows the field's name: the app shows "Sorry, this <field> <message>".
 const MESSAGES = {
@@ -44,7 +44,7 @@ export function registrationInput(body: unknown): Registration {
 }
 
 /** The field errors of a registration's values, before anything is looked up. */
-export function registrationErrors({ email, username, password }: Registration) {
+function registrationErrors({ email, username, password }: Registration) {
   const errors: Partial<Record<AccountField, string>> = {};
   if (email.length > 254 || !EMAIL.test(email.toLowerCase())) errors.email = MESSAGES.emailInvalid;
   if (username.trim() === '') errors.username = MESSAGES.usernameRequired;

@@ -1,3 +1,6 @@
+import { leagueTable } from '@/models/event';
+import { sports } from '@/models/sport';
+
 import { eventSportForLeague, leagueSports } from './event_record';
 import { Random } from './random';
 import { seedEvents } from './seed';
@@ -6,27 +9,9 @@ const DAY = 24 * 60 * 60_000;
 const WINTER = new Date('2026-12-20T15:07:00Z');
 const SUMMER = new Date('2026-07-03T03:30:00Z');
 
-const sportIds = [
-  'football',
-  'baseball',
-  'college-football',
-  'basketball',
-  'hockey',
-  'mens-college-basketball',
-  'womens-college-basketball',
-  'golf',
-  'racing',
-];
-const appLeagues = [
-  'nhl',
-  'mlb',
-  'nba',
-  'nfl',
-  'xfl',
-  'mens-college-basketball',
-  'womens-college-basketball',
-  'college-football',
-];
+// The app's own sport tabs and scoreboard leagues: the seed must serve every one of them.
+const sportIds = sports.map((sport) => sport.sportId);
+const appLeagues = [...leagueTable.keys()];
 const months = [
   'January',
   'February',

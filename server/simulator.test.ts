@@ -1,3 +1,5 @@
+import { leagueTable } from '@/models/event';
+
 import { leagueSports, type EventRecord, type EventStatus } from './event_record';
 import { Random } from './random';
 import { advance } from './simulator';
@@ -6,19 +8,15 @@ const MINUTE = 60_000;
 const DAY = 24 * 60 * MINUTE;
 const START = Date.parse('2026-12-20T18:00:00Z');
 
-/** Regular intervals per league, as the app's scoreboard numbers them. */
-const regulation: Record<string, number> = {
-  nfl: 4,
-  xfl: 4,
-  'college-football': 4,
-  mlb: 9,
-  nba: 4,
-  nhl: 3,
-  'mens-college-basketball': 2,
-  'womens-college-basketball': 4,
-  pga: 4,
-  nascar: 3,
-};
+// Golf rounds and racing stages; the app's scoreboard table has no row for them.
+const serverOnlyRegulation: Readonly<Record<string, number>> = { pga: 4, nascar: 3 };
+
+/** Regular intervals of a league, as the app's scoreboard numbers them. */
+function regulation(league: string): number {
+  const count = leagueTable.get(league)?.intervalCount ?? serverOnlyRegulation[league];
+  if (count === undefined) throw new Error(`No interval count for ${league}`);
+  return count;
+}
 const leagues = Object.keys(leagueSports);
 
 function scheduled(league: string, fields: Partial<EventRecord> = {}): EventRecord {
@@ -41,13 +39,13 @@ function scheduled(league: string, fields: Partial<EventRecord> = {}): EventReco
 
 const sum = (scores: number[]) => scores.reduce((a, b) => a + b, 0);
 
-it('keeps league coverage in step with the scoreboard table', () => {
-  expect(Object.keys(regulation).sort()).toEqual([...leagues].sort());
+it("simulates every league of the app's scoreboard", () => {
+  expect(leagues).toEqual(expect.arrayContaining([...leagueTable.keys()]));
 });
 
 describe('finished games', () => {
   it.each(leagues)('%s: always decided, overtime only after a tie', (league) => {
-    const n = regulation[league];
+    const n = regulation(league);
     for (let seed = 1; seed <= 300; seed++) {
       const game = advance(scheduled(league), new Date(START + 5 * DAY), new Random(seed), 1);
       const { homeScores: home, awayScores: away } = game;

@@ -29,7 +29,7 @@ function toUser(raw: RawUser): UserRow {
 }
 
 /** `text` with LIKE's wildcards and the escape character itself made literal (escape: "\"). */
-export function escapeLike(text: string): string {
+function escapeLike(text: string): string {
   return text.replace(/[\\%_]/g, (char) => `\\${char}`);
 }
 

@@ -51,7 +51,7 @@ export function buildWebSite(distDir: string): FastifyInstance {
     reply.type('text/html; charset=utf-8').send(privacyPage),
   );
   app.get('/*', async (request, reply) => {
-    const path = request.url.split('?')[0] ?? '/';
+    const [path] = request.url.split('?');
     const file = (await fileFor(dir, path)) ?? join(dir, 'index.html');
     const type = contentTypes[extname(file)] ?? 'application/octet-stream';
     return reply.type(type).send(await readFile(file));

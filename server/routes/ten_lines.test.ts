@@ -398,6 +398,8 @@ describe('deleting a card', () => {
     const f = await fixture();
     const result = await f.api.client.deleteActiveTenline('alice', f.id);
     expect(result.response.statusCode).toBe(200);
+    // The app decodes every success body as JSON, so an empty one would count as a failure.
+    expect(bodyOf(result.response)).toEqual({ message: expect.any(String) });
     expect(refusalOf(await f.api.client.fetchTenline('alice', f.id)).status).toBe(404);
   });
 
