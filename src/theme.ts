@@ -12,6 +12,7 @@ export const Shades = {
   orange700: '#F57C00',
   orange900: '#E65100',
   grey400: '#BDBDBD',
+  grey500: '#9E9E9E',
   grey850: '#303030',
   red400: '#EF5350',
   green600: '#43A047',

@@ -1,15 +1,11 @@
 import { Event, Event2, Team } from '@/models/event';
 import card from '@test/fixtures/card_nfl.json';
 import lobbyEvent from '@test/fixtures/lobby_event.json';
+import { withMembers } from '@test/fixtures/with_members';
 
 const scores = (...values: (number | null)[]) => values.map((value) => ({ value }));
 
-/** The fixture's event with some members replaced (undefined removes a member). */
-function eventJson(overrides: Record<string, unknown> = {}): Record<string, unknown> {
-  const json: Record<string, unknown> = { ...card.event, ...overrides };
-  for (const key of Object.keys(overrides)) if (overrides[key] === undefined) delete json[key];
-  return json;
-}
+const eventJson = (overrides: Record<string, unknown>) => withMembers(card.event, overrides);
 
 function event(
   league: string | null,
@@ -220,11 +216,7 @@ describe('Event2 scoreboard', () => {
 });
 
 describe('Event.fromJSONv2', () => {
-  const lobby = (overrides: Record<string, unknown>) => {
-    const json: Record<string, unknown> = { ...lobbyEvent, ...overrides };
-    for (const key of Object.keys(overrides)) if (overrides[key] === undefined) delete json[key];
-    return json;
-  };
+  const lobby = (overrides: Record<string, unknown>) => withMembers(lobbyEvent, overrides);
 
   it('reads a lobby event', () => {
     const parsed = Event.fromJSONv2(lobbyEvent);
@@ -262,10 +254,13 @@ describe('Event.fromJSONv2', () => {
   });
 
   it('takes teams and start from a card event, leaving id and sport empty', () => {
-    const source = Event2.fromJSON(card.event);
-    const lobbyForm = Event.fromEvent2(source);
-    expect(lobbyForm).toEqual(
-      new Event(null, source.homeTeam, source.awayTeam, null, source.starttime),
-    );
+    const lobbyForm = Event.fromEvent2(Event2.fromJSON(card.event));
+    expect(lobbyForm).toMatchObject({
+      id: null,
+      sport: null,
+      home: { abbreviation: 'KC' },
+      away: { abbreviation: 'BUF' },
+    });
+    expect(lobbyForm.eventStart.toISOString()).toBe('2024-01-21T23:30:00.000Z');
   });
 });

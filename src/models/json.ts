@@ -20,6 +20,22 @@ function isObject(value: unknown): value is JsonObject {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
+function isList(value: unknown): value is readonly unknown[] {
+  return Array.isArray(value);
+}
+
+function isString(value: unknown): value is string {
+  return typeof value === 'string';
+}
+
+function isInt(value: unknown): value is number {
+  return Number.isInteger(value);
+}
+
+function isBool(value: unknown): value is boolean {
+  return typeof value === 'boolean';
+}
+
 /** `value` as an object; `what` names it in the error. */
 export function asObject(value: unknown, what: string): JsonObject {
   return isObject(value) ? value : fail(what, 'an object', value);
@@ -35,71 +51,81 @@ export function inMember<T>(key: string, parse: () => T): T {
   }
 }
 
-/** Text or null; absent counts as null. */
-export function optionalString(json: JsonObject, key: string): string | null {
+// The two shapes of the member readers below: an absent or null member is no value for the
+// optional form and a failure for the required one.
+function optional<T>(
+  json: JsonObject,
+  key: string,
+  is: (value: unknown) => value is T,
+  expected: string,
+): T | null {
   const value = json[key];
   if (value === undefined || value === null) return null;
-  return typeof value === 'string' ? value : fail(key, 'text or null', value);
+  return is(value) ? value : fail(key, `${expected} or null`, value);
+}
+
+function required<T>(
+  json: JsonObject,
+  key: string,
+  is: (value: unknown) => value is T,
+  expected: string,
+): T {
+  const value = json[key];
+  return is(value) ? value : fail(key, expected, value);
+}
+
+/** Text or null; absent counts as null. */
+export function optionalString(json: JsonObject, key: string): string | null {
+  return optional(json, key, isString, 'text');
 }
 
 /** Required text. */
 export function requiredString(json: JsonObject, key: string): string {
-  const value = json[key];
-  return typeof value === 'string' ? value : fail(key, 'text', value);
+  return required(json, key, isString, 'text');
 }
 
 /** Integer or null; absent counts as null. */
 export function optionalInt(json: JsonObject, key: string): number | null {
-  const value = json[key];
-  if (value === undefined || value === null) return null;
-  return Number.isInteger(value) ? (value as number) : fail(key, 'an integer or null', value);
+  return optional(json, key, isInt, 'an integer');
 }
 
 /** Boolean or null; absent counts as null. */
 export function optionalBool(json: JsonObject, key: string): boolean | null {
-  const value = json[key];
-  if (value === undefined || value === null) return null;
-  return typeof value === 'boolean' ? value : fail(key, 'a boolean or null', value);
+  return optional(json, key, isBool, 'a boolean');
 }
 
 /** Required boolean (null is refused). */
 export function requiredBool(json: JsonObject, key: string): boolean {
-  const value = json[key];
-  return typeof value === 'boolean' ? value : fail(key, 'a boolean', value);
+  return required(json, key, isBool, 'a boolean');
 }
 
 /** Object or null; absent counts as null. */
 export function optionalObject(json: JsonObject, key: string): JsonObject | null {
-  const value = json[key];
-  if (value === undefined || value === null) return null;
-  return isObject(value) ? value : fail(key, 'an object or null', value);
+  return optional(json, key, isObject, 'an object');
 }
 
 /** Required object. */
 export function requiredObject(json: JsonObject, key: string): JsonObject {
-  return asObject(json[key], key);
+  return required(json, key, isObject, 'an object');
 }
 
 /** Required list (null is refused); its elements are left to the caller. */
 export function requiredList(json: JsonObject, key: string): readonly unknown[] {
-  const value = json[key];
-  return Array.isArray(value) ? value : fail(key, 'a list', value);
+  return required(json, key, isList, 'a list');
 }
 
 /** Required list whose every element is an integer. */
 export function requiredIntList(json: JsonObject, key: string): number[] {
   return requiredList(json, key).map((element, index) =>
-    Number.isInteger(element)
-      ? (element as number)
-      : fail(`${key}[${index}]`, 'an integer', element),
+    isInt(element) ? element : fail(`${key}[${index}]`, 'an integer', element),
   );
 }
 
 /** Required id: text as is, an integer as its decimal digits. */
 export function requiredIdText(json: JsonObject, key: string): string {
   const value = json[key];
-  if (typeof value === 'string') return value;
-  return Number.isInteger(value) ? String(value) : fail(key, 'text or an integer', value);
+  if (isString(value)) return value;
+  return isInt(value) ? String(value) : fail(key, 'text or an integer', value);
 }
 
 // Date-time with optional seconds, fraction and zone (Z, ±hh, ±hhmm, ±hh:mm); no zone means local time.

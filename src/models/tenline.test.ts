@@ -4,6 +4,7 @@ import { UserInfo2 } from '@/models/tenline_user';
 import type { Account } from '@/platform/identity';
 import { fakeAccount } from '@test/fakes/fake_identity';
 import card from '@test/fixtures/card_nfl.json';
+import { withMembers } from '@test/fixtures/with_members';
 
 const CREATOR = card.creator;
 const scores = (...values: (number | null)[]) => values.map((value) => ({ value }));
@@ -11,12 +12,7 @@ const alice = { invitation: { uid: CREATOR }, label: 'alice', 'photo-url': null 
 const dave = { invitation: { uid: 'Kp3LmN8rT2vWqY6bHj1d' }, label: 'dave' };
 const bob = { placeholder: { label: '"Bob"' } };
 
-/** The fixture card with some members replaced (undefined removes a member). */
-function cardJson(overrides: Record<string, unknown> = {}): Record<string, unknown> {
-  const json: Record<string, unknown> = { ...card, ...overrides };
-  for (const key of Object.keys(overrides)) if (overrides[key] === undefined) delete json[key];
-  return json;
-}
+const cardJson = (overrides: Record<string, unknown>) => withMembers(card, overrides);
 
 function withSlots(slots: unknown[], overrides: Record<string, unknown> = {}): Tenline {
   return Tenline.fromJSONv2(cardJson({ 'player-slots': slots, ...overrides }));

@@ -1,7 +1,7 @@
 import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { ScrollView, Text } from 'react-native';
+import { ScrollView, StyleSheet, Text } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 
 import { type DebugPrinter, setDebugPrint } from '@/debug_print';
@@ -79,6 +79,13 @@ function currentDot(): string {
   return selected[0]?.props.accessibilityLabel as string;
 }
 
+/** The fill of each dot, left to right. */
+function dotColours(): unknown[] {
+  return screen
+    .getAllByTestId('page-dot')
+    .map((dot) => StyleSheet.flatten(dot.props.style)?.backgroundColor);
+}
+
 describe('OnboardingPageController', () => {
   let restoreDebugPrint: DebugPrinter;
   beforeAll(() => {
@@ -98,6 +105,8 @@ describe('OnboardingPageController', () => {
     expect(screen.getByText('Welcome To Tenline!')).toBeOnTheScreen();
     expect(screen.getByText('CONTINUE AS GUEST')).toBeOnTheScreen();
     expect(currentDot()).toBe('Page 1');
+    // Orange 700 for the page on screen, grey for the others.
+    expect(dotColours()).toEqual(['#F57C00', ...Array(pageCount - 1).fill('#9E9E9E')]);
   });
 
   it('follows a swipe with the dots and writes nothing', async () => {

@@ -2,9 +2,6 @@ import { Pressable, StyleSheet, View } from 'react-native';
 
 import { Shades } from '@/theme';
 
-// Material grey 500, for the pages not on screen.
-const otherPageColor = '#9E9E9E';
-
 interface PageDotsProps {
   count: number;
   current: number;
@@ -27,7 +24,7 @@ export function PageDots({ count, current, onSelect }: PageDotsProps) {
           hitSlop={5}
           style={[
             styles.dot,
-            { backgroundColor: index === current ? Shades.orange700 : otherPageColor },
+            { backgroundColor: index === current ? Shades.orange700 : Shades.grey500 },
           ]}
         />
       ))}

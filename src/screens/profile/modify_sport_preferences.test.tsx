@@ -28,19 +28,15 @@ function Opener() {
   );
 }
 
-function stored(list: readonly Sport[]): string[] {
-  return list.map((sport) => JSON.stringify(sport.toJson()));
+/** The stored form of a list; a text entry is stored as it is. */
+function stored(list: readonly (Sport | string)[]): string[] {
+  return list.map((entry) => (typeof entry === 'string' ? entry : JSON.stringify(entry.toJson())));
 }
 
 /** Opens the screen over the opener with `list` stored (nothing stored when absent). */
-async function openWith(list?: readonly Sport[] | string[]) {
+async function openWith(list?: readonly (Sport | string)[]) {
   preferences = installFakeServices().preferences;
-  if (list !== undefined) {
-    preferences.values.set(
-      key,
-      list.map((entry) => (typeof entry === 'string' ? entry : JSON.stringify(entry.toJson()))),
-    );
-  }
+  if (list !== undefined) preferences.values.set(key, stored(list));
   render(
     <NavigationContainer ref={navigationRef} onStateChange={settleScreenResults}>
       <Stack.Navigator screenOptions={{ headerShown: false }}>
@@ -60,6 +56,13 @@ function shownRows(): string[] {
     .getAllByText(/./)
     .map((text) => String(text.props.children))
     .filter((text) => names.has(text) || text.endsWith('SPORTS'));
+}
+
+/** A change is stored at once, and the changed list is what the opener gets back. */
+async function expectStoredAndHandedBack(expected: readonly Sport[]) {
+  await waitFor(() => expect(preferences.values.get(key)).toEqual(stored(expected)));
+  fireEvent.press(screen.getByLabelText('Back'));
+  await expect(handedBack).resolves.toEqual(expected);
 }
 
 beforeEach(() => {
@@ -118,10 +121,7 @@ describe('ModifySportPreferences', () => {
       'Baseball',
       'Golf',
     ]);
-    await waitFor(() => expect(preferences.values.get(key)).toEqual(stored(expected)));
-
-    fireEvent.press(screen.getByLabelText('Back'));
-    await expect(handedBack).resolves.toEqual(expected);
+    await expectStoredAndHandedBack(expected);
   });
 
   it('applies a drop of the list and hands the new order back', async () => {
@@ -138,10 +138,7 @@ describe('ModifySportPreferences', () => {
       'Baseball',
       'HIDDEN SPORTS',
     ]);
-    await waitFor(() => expect(preferences.values.get(key)).toEqual(stored(expected)));
-
-    fireEvent.press(screen.getByLabelText('Back'));
-    await expect(handedBack).resolves.toEqual(expected);
+    await expectStoredAndHandedBack(expected);
   });
 
   it.each([
@@ -186,7 +183,7 @@ describe('ModifySportPreferences', () => {
   });
 
   it('shows an empty list when the stored list is unreadable', async () => {
-    await openWith([...stored([football]), 'not json']);
+    await openWith([football, 'not json']);
     await waitFor(() => expect(shownRows()).toEqual(['VISIBLE SPORTS', 'HIDDEN SPORTS']));
     fireEvent.press(screen.getByLabelText('Back'));
     await expect(handedBack).resolves.toEqual([]);

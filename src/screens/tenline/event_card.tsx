@@ -21,11 +21,9 @@ export function EventCard({ event }: { event: Event2 }) {
   );
 }
 
-/** Indexes of `lineHeaders` on screen: the last ten at most, the total always among them. */
-function scoreColumns(event: Event2): number[] {
-  const length = event.lineHeaders.length;
-  const first = Math.max(0, length - MAX_SCORE_COLUMNS);
-  return Array.from({ length: length - first }, (_, i) => first + i);
+/** The columns on screen: the last ten at most, so the total is always among them. */
+function shownColumns(cells: readonly string[]): string[] {
+  return cells.slice(-MAX_SCORE_COLUMNS);
 }
 
 function buildHeaderRow(event: Event2, started: boolean) {
@@ -40,11 +38,10 @@ function buildHeaderRow(event: Event2, started: boolean) {
 }
 
 function buildTopScoreboardRow(event: Event2) {
-  const headers = event.lineHeaders;
-  return scoreColumns(event).map((i) => (
+  return shownColumns(event.lineHeaders).map((header, i) => (
     <View key={i} style={styles.scoreCell}>
       <Text style={[styles.text, styles.header]} numberOfLines={1}>
-        {headers[i]}
+        {header}
       </Text>
     </View>
   ));
@@ -71,12 +68,12 @@ function buildTeamAvatarRow(team: Team) {
 }
 
 function buildScoreboardRow(event: Event2, isHome: boolean) {
-  const labels = event.lineScoreLabels(isHome);
+  const labels = shownColumns(event.lineScoreLabels(isHome));
   const total = labels.length - 1;
-  return scoreColumns(event).map((i) => (
+  return labels.map((label, i) => (
     <View key={i} style={styles.scoreCell}>
       <Text style={[styles.text, styles.score, i === total && styles.total]} numberOfLines={1}>
-        {labels[i]}
+        {label}
       </Text>
     </View>
   ));

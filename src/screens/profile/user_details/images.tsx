@@ -54,16 +54,12 @@ export class Images {
   }
 
   /** The picture at `url` (disk-cached), size × size, in a frame of 1.375 × size. */
-  static cachedProfilePic2(
-    size: number,
-    url: string,
-    { borderSize = 4 }: BorderOptions = {},
-  ): ReactElement {
+  static cachedProfilePic2(size: number, url: string, border: BorderOptions = {}): ReactElement {
     return Images.containWithBorder2(
       // Keyed by the address so a new picture starts from the placeholder again.
       <CachedPicture key={url} size={size} url={url} />,
       size * FRAME_RATIO,
-      { borderSize },
+      border,
     );
   }
 
