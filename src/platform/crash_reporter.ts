@@ -22,8 +22,6 @@ export class ConsoleCrashReporter implements CrashReporter {
   private userId: string | null = null;
   private collectionEnabled = true;
 
-  constructor(private readonly print: (message: string) => void = printToConsole) {}
-
   async recordError(
     error: unknown,
     stack?: string,
@@ -33,7 +31,7 @@ export class ConsoleCrashReporter implements CrashReporter {
     const trace = stack ?? (error instanceof Error ? error.stack : undefined);
     const kind = options.fatal ? 'Fatal error' : 'Non-fatal error';
     const user = this.userId === null ? '' : ` (user ${this.userId})`;
-    this.print(`${kind}${user}: ${describe(error)}${trace ? `\n${trace}` : ''}`);
+    console.warn(`${kind}${user}: ${describe(error)}${trace ? `\n${trace}` : ''}`);
   }
 
   async setUserId(id: string): Promise<void> {
@@ -47,8 +45,4 @@ export class ConsoleCrashReporter implements CrashReporter {
 
 function describe(error: unknown): string {
   return error instanceof Error ? `${error.name}: ${error.message}` : String(error);
-}
-
-function printToConsole(message: string): void {
-  console.warn(message);
 }

@@ -43,9 +43,9 @@ export interface ShortLinkServiceOptions {
   readonly fetch?: typeof fetch;
 }
 
-/** Failure texts of the link service calls. */
-export const BUILD_LINK_FAILED = 'Could not create the link';
-export const RESOLVE_LINK_FAILED = 'Could not read the link';
+// Failure texts of the link service calls.
+const BUILD_LINK_FAILED = 'Could not create the link';
+const RESOLVE_LINK_FAILED = 'Could not read the link';
 
 /** Dynamic links on our own short-link service, with incoming links from the platform. */
 export class ShortLinkService implements DynamicLinks {

@@ -2,7 +2,6 @@
 export type UncaughtErrorHandler = (error: unknown) => void;
 
 interface ErrorUtilsShape {
-  getGlobalHandler(): (error: unknown, isFatal?: boolean) => void;
   setGlobalHandler(handler: (error: unknown, isFatal?: boolean) => void): void;
 }
 

@@ -1,5 +1,4 @@
-/** Handler for an error nobody caught. */
-export type UncaughtErrorHandler = (error: unknown) => void;
+import type { UncaughtErrorHandler } from '@/platform/global_errors';
 
 /** Sends every uncaught error and unhandled rejection of the page to `handler`. */
 export function installUncaughtErrorHandler(handler: UncaughtErrorHandler): void {

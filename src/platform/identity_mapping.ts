@@ -1,13 +1,10 @@
 import { type Account, IdentityError } from '@/platform/identity';
 
-/** The fields of an identity-service user that the app reads. */
-export interface ServiceUser {
-  readonly uid: string;
-  readonly displayName: string | null;
-  readonly photoURL: string | null;
-  readonly email: string | null;
-  readonly phoneNumber: string | null;
-  readonly isAnonymous: boolean;
+/**
+ * The fields of an identity-service user that the app reads: those of our account, except that
+ * the creation time is a text inside the metadata.
+ */
+export interface ServiceUser extends Omit<Account, 'creationTime'> {
   readonly metadata: { readonly creationTime?: string };
 }
 

@@ -1,5 +1,8 @@
 import { Platform } from 'react-native';
 
+/** The operating system as React Native names it (also 'macos', 'windows' out of tree). */
+export const operatingSystem: string = Platform.OS;
+
 /** The platforms the app is built for. */
 export type PlatformName = 'android' | 'ios' | 'web';
 
@@ -8,7 +11,7 @@ export type PlatformName = 'android' | 'ios' | 'web';
  * from a single place (and a test can replace them by mocking this module).
  */
 export const platformName: PlatformName =
-  Platform.OS === 'android' ? 'android' : Platform.OS === 'ios' ? 'ios' : 'web';
+  operatingSystem === 'android' ? 'android' : operatingSystem === 'ios' ? 'ios' : 'web';
 
 /** True in the browser build. */
 export const IS_WEB = platformName === 'web';

@@ -1,6 +1,6 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
-import { loadPreferences } from '@/platform/preferences';
+import { platformPreferences } from '@/platform/preferences';
 
 beforeEach(async () => {
   await AsyncStorage.clear();
@@ -8,12 +8,12 @@ beforeEach(async () => {
 
 describe('the preferences store', () => {
   it('reads back booleans and lists of texts it wrote', async () => {
-    const store = await loadPreferences();
+    const store = await platformPreferences.load();
 
     await store.setBool('SHOW_ONBOARDING', false);
     await store.setStringList('sport_preferences', ['nfl:true', 'nba:false']);
 
-    const again = await loadPreferences();
+    const again = await platformPreferences.load();
     await expect(again.getBool('SHOW_ONBOARDING')).resolves.toBe(false);
     await expect(again.getStringList('sport_preferences')).resolves.toEqual([
       'nfl:true',
@@ -22,7 +22,7 @@ describe('the preferences store', () => {
   });
 
   it('keeps texts that look like JSON or hold quotes as they were', async () => {
-    const store = await loadPreferences();
+    const store = await platformPreferences.load();
     const tricky = ['{"slot":1}', '"Bob"', '', 'line\nbreak'];
 
     await store.setStringList('offline_cards', tricky);
@@ -31,7 +31,7 @@ describe('the preferences store', () => {
   });
 
   it('forgets a removed key', async () => {
-    const store = await loadPreferences();
+    const store = await platformPreferences.load();
     await store.setBool('SHOW_ONBOARDING', true);
 
     await store.remove('SHOW_ONBOARDING');
@@ -45,7 +45,7 @@ describe('the preferences store', () => {
     ['a text that is not JSON', 'true-ish'],
   ])('reads %s as absent', async (_case, raw) => {
     if (raw !== null) await AsyncStorage.setItem('key', raw);
-    const store = await loadPreferences();
+    const store = await platformPreferences.load();
 
     await expect(store.getBool('key')).resolves.toBeNull();
   });
@@ -55,7 +55,7 @@ describe('the preferences store', () => {
     ['a list holding a number', '["a", 1]'],
   ])('reads %s under a list key as absent', async (_case, raw) => {
     await AsyncStorage.setItem('key', raw);
-    const store = await loadPreferences();
+    const store = await platformPreferences.load();
 
     await expect(store.getStringList('key')).resolves.toBeNull();
   });

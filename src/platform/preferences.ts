@@ -37,15 +37,15 @@ const asyncStorageStore: PreferencesStore = {
 };
 
 /**
- * The store on AsyncStorage (localStorage in the browser). AsyncStorage needs no set-up, so it
- * is ready at once; callers still wait, as a store that loads first could take its time.
+ * The preferences of the platform, on AsyncStorage (localStorage in the browser). AsyncStorage
+ * needs no set-up, so the store is ready at once; callers still wait, as a store that loads
+ * first could take its time.
  */
-export async function loadPreferences(): Promise<PreferencesStore> {
-  return asyncStorageStore;
-}
-
-/** The preferences of the platform. */
-export const platformPreferences: Preferences = { load: loadPreferences };
+export const platformPreferences: Preferences = {
+  async load() {
+    return asyncStorageStore;
+  },
+};
 
 async function read(key: string): Promise<unknown> {
   const raw = await AsyncStorage.getItem(key);

@@ -87,7 +87,7 @@ export class LoggingPush implements Push {
 }
 
 /** The development hook on `globalThis`, for the local stack and its end-to-end journeys. */
-export interface NotificationSimulatorGlobal {
+interface NotificationSimulatorGlobal {
   __tenlineSimulateNotification?: (additionalData: NotificationData | null) => void;
 }
 

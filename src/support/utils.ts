@@ -69,11 +69,15 @@ export function createAnalyticsRouteObserver(
   };
 }
 
-function reportNonFatal(error: unknown): void {
+/**
+ * Reports an error nobody else handles to the crash reporter as non-fatal, with its stack; the
+ * app goes on. Before the services are up it can only go to the console.
+ */
+export function reportNonFatal(error: unknown): void {
+  const stack = error instanceof Error ? error.stack : undefined;
   try {
-    const stack = error instanceof Error ? error.stack : undefined;
     Services.instance.crashReporter.recordError(error, stack, { fatal: false }).catch(() => {});
   } catch {
-    // No services yet (a programming error elsewhere): nothing left to report to.
+    console.error(error);
   }
 }
