@@ -57,7 +57,7 @@ export async function startE2E(): Promise<{ context: E2EContext; stop: () => Pro
   const ports = await stack.freePorts();
   const urls: StackUrls = stack.stackUrls(ports);
   const work = mkdtempSync(join(tmpdir(), 'tenline-e2e-'));
-  const artifactsDir = join(process.cwd(), 'e2e', 'artifacts');
+  const artifactsDir = join(__dirname, 'artifacts');
   let browser: Browser | undefined;
   const stop = async () => {
     await browser?.close().catch(() => undefined);

@@ -1,4 +1,4 @@
-import { Platform } from 'react-native';
+import { operatingSystem } from '@/platform/platform_info';
 
 /** The options record of one Firebase app. */
 export interface FirebaseOptions {
@@ -95,6 +95,6 @@ export class DefaultFirebaseOptions {
 
   /** Options of the running platform. */
   static get currentPlatform(): FirebaseOptions {
-    return DefaultFirebaseOptions.forPlatform(Platform.OS);
+    return DefaultFirebaseOptions.forPlatform(operatingSystem);
   }
 }

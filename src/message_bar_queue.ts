@@ -65,7 +65,9 @@ export class MessageBarQueue {
 
   subscribe(listener: (bar: MessageBar | null) => void): () => void {
     this.listeners.add(listener);
-    return () => this.listeners.delete(listener);
+    return () => {
+      this.listeners.delete(listener);
+    };
   }
 
   private present(bar: MessageBar | null): void {

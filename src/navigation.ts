@@ -2,6 +2,7 @@ import {
   createNavigationContainerRef,
   type NavigationState,
   type PartialState,
+  StackActions,
 } from '@react-navigation/native';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 
@@ -61,7 +62,7 @@ function whenNavigatorReady(action: () => void): void {
 
 /** Pushes a screen; a second push of the same screen keeps both (a card opened twice opens twice). */
 function push(name: keyof Routes, params: object | undefined): void {
-  whenNavigatorReady(() => navigationRef.dispatch({ type: 'PUSH', payload: { name, params } }));
+  whenNavigatorReady(() => navigationRef.dispatch(StackActions.push(name, params)));
 }
 
 /** Opens a screen on top of the current one. */

@@ -1,7 +1,14 @@
 import { act, render, screen } from '@testing-library/react-native';
 import { ActivityIndicator } from 'react-native';
 
-import { type DebugPrinter, setDebugPrint } from '@/debug_print';
+import { registerRootComponent } from 'expo';
+
+import { Client } from '@/api/client';
+import { AppConfig } from '@/app_config';
+import { debugPrint, type DebugPrinter, setDebugPrint } from '@/debug_print';
+import { DefaultFirebaseOptions } from '@/firebase_options_prod';
+import { initFirebaseApp } from '@/platform/firebase_app';
+import { Services } from '@/platform/services';
 import { navigationRef } from '@/navigation';
 import type { NotificationData } from '@/platform/push';
 import { TenlineApp } from '@/tenline_app';
@@ -9,12 +16,12 @@ import { settle } from '@test/settle';
 import { EmptyLobby, installTestBackend } from '@test/backend';
 import { type FakeServiceSet, installFakeServices } from '@test/fakes';
 
-// Start-up is not run here, so the Firebase SDK stays out of these tests.
+// The Firebase SDK stays out of these tests, and the root is not really registered.
 jest.mock('@/platform/firebase_app', () => ({ initFirebaseApp: jest.fn() }));
-// The real provider draws nothing until the phone reports its insets.
+jest.mock('expo', () => ({ registerRootComponent: jest.fn() }));
+
 const WELCOME = 'Welcome To Tenline!';
 
-/** Answers every lobby request with an empty list of events. */
 let services: FakeServiceSet;
 let restoreDebugPrint: DebugPrinter;
 
@@ -29,7 +36,7 @@ afterEach(() => setDebugPrint(restoreDebugPrint));
 /** Stores the onboarding flag (absent when `flag` is null) and shows the root. */
 async function launch(flag: boolean | null): Promise<void> {
   if (flag !== null) services.preferences.values.set('SHOW_ONBOARDING', flag);
-  render(<TenlineApp />);
+  render(<TenlineApp pushAppId="push-app-1" />);
   await settle();
 }
 
@@ -53,7 +60,7 @@ function notificationEvents(): unknown[] {
 describe('TenlineApp', () => {
   it('shows the loading view while the store loads, then hides the splash', async () => {
     const release = services.preferences.holdLoading();
-    render(<TenlineApp />);
+    render(<TenlineApp pushAppId="push-app-1" />);
     await settle();
     expect(screen.UNSAFE_queryByType(ActivityIndicator)).not.toBeNull();
     expect(screen.queryByText(WELCOME)).toBeNull();
@@ -81,12 +88,12 @@ describe('TenlineApp', () => {
 
   it('configures push notifications in order without waiting for the store', async () => {
     services.preferences.holdLoading();
-    render(<TenlineApp />);
+    render(<TenlineApp pushAppId="push-app-1" />);
     await settle();
     expect(services.push.calls).toEqual([
       { op: 'setLogLevel', consoleLevel: 6, onScreenLevel: 0 },
       // The id is a deployment setting that start-up hands over.
-      { op: 'setAppId', appId: expect.any(String) },
+      { op: 'setAppId', appId: 'push-app-1' },
       { op: 'setLaunchURLsInApp', inApp: true },
       { op: 'setNotificationOpenedHandler' },
     ]);
@@ -95,7 +102,7 @@ describe('TenlineApp', () => {
   it('opens the card of a notification opened before the store was ready', async () => {
     services.preferences.values.set('SHOW_ONBOARDING', false);
     const release = services.preferences.holdLoading();
-    render(<TenlineApp />);
+    render(<TenlineApp pushAppId="push-app-1" />);
     await openNotification({ tenline: 'c0ffee12' });
     expect(openedCards()).toEqual([]);
     expect(notificationEvents()).toEqual(['c0ffee12']);
@@ -126,5 +133,42 @@ describe('TenlineApp', () => {
     await openNotification(data);
     expect(openedCards()).toEqual([]);
     expect(notificationEvents()).toEqual(events);
+  });
+});
+
+describe('TenlineApp.initApp', () => {
+  it('makes the client, then the services once Firebase is up, holds the splash and runs the root', async () => {
+    const steps: string[] = [];
+    jest.mocked(initFirebaseApp).mockImplementation(async () => {
+      steps.push('firebase');
+      return {} as Awaited<ReturnType<typeof initFirebaseApp>>;
+    });
+    jest.mocked(registerRootComponent).mockImplementation(() => {
+      steps.push(`root, splash held ${services.splash.holds}`);
+    });
+    Client.resetForTests();
+    Services.resetForTests();
+    const lines: string[] = [];
+    setDebugPrint((line) => lines.push(line));
+
+    await TenlineApp.initApp(DefaultFirebaseOptions.local, {
+      makeServices: async (config) => {
+        steps.push(`services, client on ${Client.instance.baseUrl}, config ${config.apiUrl}`);
+        return services;
+      },
+      silenceDebugPrint: true,
+      pushAppId: 'push-app-1',
+    });
+
+    const api = AppConfig.instance.apiUrl;
+    expect(steps).toEqual([
+      'firebase',
+      `services, client on ${api}, config ${api}`,
+      'root, splash held 1',
+    ]);
+    expect(Services.instance).toBe(services);
+    expect(services.ads.initialized).toBe(true);
+    debugPrint('dropped');
+    expect(lines).toEqual([]);
   });
 });

@@ -22,16 +22,16 @@ import {
 } from '@/navigation';
 import { type FirebaseApp, initFirebaseApp } from '@/platform/firebase_app';
 import { installUncaughtErrorHandler } from '@/platform/global_errors';
-import type { PreferencesStore } from '@/platform/preferences';
 import { type OpenedNotification, PushLogLevels } from '@/platform/push';
 import { type ServiceSet, Services } from '@/platform/services';
 import { AppRoutes } from '@/screens/app_routes';
 import { MainTabController } from '@/screens/main_tab_controller';
 import { OnboardingPageController } from '@/screens/onboarding/onboarding_page_controller';
+import { SHOW_ONBOARDING_KEY } from '@/screens/onboarding/update_show_onboarding_flag';
 import { DialogHost } from '@/screens/support/dialog_host';
 import { ErrorBoundary } from '@/screens/support/error_boundary';
 import { MessageBarHost } from '@/screens/support/message_bar_host';
-import { createAnalyticsRouteObserver, AnalyticsUtils } from '@/support/utils';
+import { AnalyticsUtils, createAnalyticsRouteObserver, reportNonFatal } from '@/support/utils';
 import { TenlineTheme } from '@/theme';
 
 /** How start-up is set for one configuration of the app. */
@@ -44,18 +44,6 @@ export interface StartOptions {
   pushAppId: string;
 }
 
-/** Reports an error nobody caught as non-fatal, with its stack; the app goes on. */
-function reportUncaught(error: unknown): void {
-  const stack = error instanceof Error ? error.stack : undefined;
-  try {
-    void Services.instance.crashReporter.recordError(error, stack, { fatal: false });
-  } catch {
-    console.error(error);
-  }
-}
-
-let startOptions: StartOptions | undefined;
-
 /**
  * Brings the services up in order and runs the root screen. Resolves when the root is
  * registered; failures on the way are reported and do not end the app.
@@ -64,22 +52,23 @@ async function initApp(options: FirebaseOptions, start: StartOptions): Promise<v
   const config = AppConfig.instance;
   Client.instance = new Client(config.apiUrl, new LogClient(new FetchHttpClient()));
   if (start.silenceDebugPrint) setDebugPrint(() => undefined);
-  startOptions = start;
-  installUncaughtErrorHandler(reportUncaught);
+  installUncaughtErrorHandler(reportNonFatal);
   try {
     const app = await initFirebaseApp(options);
     Services.instance = await start.makeServices(config, app);
-    Services.instance.ads.initialize().catch(reportUncaught);
+    Services.instance.ads.initialize().catch(reportNonFatal);
     await Services.instance.splash.hold();
-    registerRootComponent(TenlineApp);
+    registerRootComponent(function Root() {
+      return <TenlineApp pushAppId={start.pushAppId} />;
+    });
   } catch (error) {
-    reportUncaught(error);
+    reportNonFatal(error);
   }
 }
 
 interface HomeState {
-  preferences: PreferencesStore | null;
-  showOnboarding: boolean;
+  /** Null until the preferences store has been read. */
+  showOnboarding: boolean | null;
   /** A new map per opened notification, so the same card can open twice. */
   mainTabArguments: MainTabArguments;
 }
@@ -89,7 +78,7 @@ const HomeContext = createContext<HomeState | null>(null);
 /** The home choice: made again whenever the root's state changes. */
 function Home() {
   const home = useContext(HomeContext);
-  if (home === null || home.preferences === null) {
+  if (home === null || home.showOnboarding === null) {
     return (
       <View style={styles.loading}>
         <ActivityIndicator color={TenlineTheme.getPrimaryColor} size="large" />
@@ -102,31 +91,34 @@ function Home() {
 
 const Stack = createNativeStackNavigator<Routes>();
 
+// The kit's and the navigator's themes, made once from ours.
+const paperTheme = TenlineTheme.paperTheme;
+const navigationTheme = TenlineTheme.navigationTheme;
+
 /** The root screen: the loading view, then onboarding or the main tabs. */
-export function TenlineApp() {
+export function TenlineApp({ pushAppId }: { pushAppId: string }) {
   const [home, setHome] = useState<HomeState>({
-    preferences: null,
-    showOnboarding: true,
+    showOnboarding: null,
     mainTabArguments: { tenlineId: '' },
   });
   const observeRoute = useMemo(() => createAnalyticsRouteObserver(), []);
 
   useEffect(() => {
     const services = Services.instance;
-    services.crashReporter.setCollectionEnabled(true).catch(reportUncaught);
+    services.crashReporter.setCollectionEnabled(true).catch(reportNonFatal);
     debugPrint('initPlatformState()');
     services.preferences
       .load()
       .then(async (preferences) => {
-        const flag = await preferences.getBool('SHOW_ONBOARDING');
+        const flag = await preferences.getBool(SHOW_ONBOARDING_KEY);
         const showOnboarding = flag !== false && !AppConfig.instance.skipOnboarding;
-        setHome((state) => ({ ...state, preferences, showOnboarding }));
+        setHome((state) => ({ ...state, showOnboarding }));
         await services.splash.hide();
       })
-      .catch(reportUncaught);
+      .catch(reportNonFatal);
 
     void services.push.setLogLevel(PushLogLevels.verbose, PushLogLevels.none);
-    void services.push.setAppId(startOptions?.pushAppId ?? '');
+    void services.push.setAppId(pushAppId);
     void services.push.setLaunchURLsInApp(true);
     services.push.setNotificationOpenedHandler((result: OpenedNotification) => {
       debugPrint('Opened Notification');
@@ -137,23 +129,23 @@ export function TenlineApp() {
       setHome((state) => ({ ...state, mainTabArguments: { tenlineId: cardId } }));
       AnalyticsUtils.sendEvent('view_card_from_notification', { tenline_id: cardId });
     });
-  }, []);
+  }, [pushAppId]);
 
   useEffect(() => {
     debugPrint('>>> Tenline starting...\n');
-    Services.instance.analytics.setCollectionEnabled(true).catch(reportUncaught);
+    Services.instance.analytics.setCollectionEnabled(true).catch(reportNonFatal);
     debugPrint('>>> Firebase Analytics up...\n');
   }, [home]);
 
   return (
     <SafeAreaProvider>
-      <PaperProvider theme={TenlineTheme.paperTheme}>
-        <ErrorBoundary onError={reportUncaught}>
+      <PaperProvider theme={paperTheme}>
+        <ErrorBoundary onError={reportNonFatal}>
           <HomeContext.Provider value={home}>
             <NavigationContainer
               ref={navigationRef}
               linking={browserHistory}
-              theme={TenlineTheme.navigationTheme}
+              theme={navigationTheme}
               documentTitle={{ formatter: () => 'Tenline' }}
               onReady={() => observeRoute(navigationRef.getRootState())}
               onStateChange={(state) => {

@@ -27,11 +27,6 @@ export function showLoadingSnackBar(text: string, duration = DEFAULT_MESSAGE_BAR
   messageBars.show({ kind: 'loading', text, duration });
 }
 
-/** Shows a bar built elsewhere (see `textOnlySnackBar`). */
-export function showMessageBar(bar: MessageBar): void {
-  messageBars.show(bar);
-}
-
 /** What a dialog draws; `close` ends it with a value (or nothing). */
 export type DialogBuilder<T> = (close: (value?: T) => void) => ReactNode;
 
@@ -75,6 +70,12 @@ export function showDialog<T>(build: DialogBuilder<T>): Promise<T | undefined> {
 /** Follows the open dialogs; returns the unsubscribe. */
 export function subscribeDialogs(listener: DialogListener): () => void {
   dialogListeners.add(listener);
-  listener(openDialogs);
-  return () => dialogListeners.delete(listener);
+  return () => {
+    dialogListeners.delete(listener);
+  };
+}
+
+/** The dialogs open now, oldest first. */
+export function currentDialogs(): readonly OpenDialog[] {
+  return openDialogs;
 }

@@ -1,7 +1,7 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { allSport, type Sport, sports } from '@/models/sport';
+import { allSport, type Sport } from '@/models/sport';
 import { type MainTabArguments, openForResult, openScreen } from '@/navigation';
 import { Services } from '@/platform/services';
 import { ComingSoon } from '@/screens/support/coming_soon';
@@ -31,17 +31,14 @@ interface MainTabControllerProps {
  */
 export function MainTabController({ tabIndex, arguments: args }: MainTabControllerProps) {
   const [currentIndex, setCurrentIndex] = useState(tabIndex);
-  const [visibleSports, setVisibleSports] = useState<readonly Sport[]>(() => [allSport, ...sports]);
-  // Empty until the preferences have been read: no strip, and the lobby lists every sport.
-  const [sportTabs, setSportTabs] = useState<readonly string[]>([]);
+  // Null until the preferences have been read: no strip yet, and the lobby lists every sport.
+  const [visibleSports, setVisibleSports] = useState<readonly Sport[] | null>(null);
   const [sportIndex, setSportIndex] = useState(0);
   // Bumped whenever the preferences are applied, so the lobby loads again.
   const [lobbyReloadKey, setLobbyReloadKey] = useState(0);
 
   const updateTabsForSportsPreferences = useCallback((list: readonly Sport[]) => {
-    const visible = [allSport, ...list].filter((sport) => sport.visible);
-    setVisibleSports(visible);
-    setSportTabs(visible.map((sport) => sport.displayName));
+    setVisibleSports([allSport, ...list].filter((sport) => sport.visible));
     setSportIndex(0);
     setLobbyReloadKey((key) => key + 1);
   }, []);
@@ -91,7 +88,8 @@ export function MainTabController({ tabIndex, arguments: args }: MainTabControll
     3: [{ icon: 'settings', label: 'About', onPress: () => openScreen('About') }],
   };
 
-  const sportId = (visibleSports[sportIndex] ?? allSport).sportId;
+  const sportId = (visibleSports?.[sportIndex] ?? allSport).sportId;
+  const sportTabs = visibleSports?.map((sport) => sport.displayName) ?? [];
 
   return (
     <ScreenFrame
@@ -108,6 +106,7 @@ export function MainTabController({ tabIndex, arguments: args }: MainTabControll
       <View key={currentIndex} style={styles.page}>
         <TabPage index={currentIndex} sportId={sportId} lobbyReloadKey={lobbyReloadKey} />
       </View>
+      {/* The banner advertisement goes here; it takes no space until it loads. */}
       <View testID="banner-slot" />
       <BottomNavBar
         items={navigationItems}

@@ -1,21 +1,16 @@
-import { useEffect, useState } from 'react';
+import { Fragment, useSyncExternalStore } from 'react';
 import { Portal } from 'react-native-paper';
 
-import { type OpenDialog, subscribeDialogs } from '@/utils';
+import { currentDialogs, subscribeDialogs } from '@/utils';
 
 /** Draws the dialogs opened with `showDialog`, the newest on top. */
 export function DialogHost() {
-  const [dialogs, setDialogs] = useState<readonly OpenDialog[]>([]);
-  useEffect(() => subscribeDialogs(setDialogs), []);
+  const dialogs = useSyncExternalStore(subscribeDialogs, currentDialogs);
   return (
     <Portal>
       {dialogs.map((dialog) => (
-        <DialogSlot key={dialog.id} dialog={dialog} />
+        <Fragment key={dialog.id}>{dialog.build(dialog.close)}</Fragment>
       ))}
     </Portal>
   );
-}
-
-function DialogSlot({ dialog }: { dialog: OpenDialog }) {
-  return <>{dialog.build(dialog.close)}</>;
 }

@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { useState, useSyncExternalStore } from 'react';
 import { ActivityIndicator, PanResponder, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { MessageBar } from '@/message_bar_queue';
@@ -9,11 +9,13 @@ const SWIPE_DISMISS_DISTANCE = 24;
 
 /** Draws the visible message bar at the bottom of the app; a tap or a swipe down hides it. */
 export function MessageBarHost() {
-  const [bar, setBar] = useState<MessageBar | null>(messageBars.current);
-  useEffect(() => messageBars.subscribe(setBar), []);
+  const bar = useSyncExternalStore(subscribe, currentBar);
   if (bar === null) return null;
   return <MessageBarView bar={bar} />;
 }
+
+const subscribe = (onChange: () => void) => messageBars.subscribe(onChange);
+const currentBar = () => messageBars.current;
 
 function MessageBarView({ bar }: { bar: MessageBar }) {
   const [swipe] = useState(() =>
