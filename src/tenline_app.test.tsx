@@ -5,7 +5,7 @@ import { registerRootComponent } from 'expo';
 
 import { Client } from '@/api/client';
 import { AppConfig } from '@/app_config';
-import { debugPrint, type DebugPrinter, setDebugPrint } from '@/debug_print';
+import { debugPrint, type DebugPrinter, setDebugPrint } from '@/support/debug_print';
 import { DefaultFirebaseOptions } from '@/firebase_options_prod';
 import { initFirebaseApp } from '@/platform/firebase_app';
 import { Services } from '@/platform/services';

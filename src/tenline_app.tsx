@@ -1,6 +1,7 @@
 import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { registerRootComponent } from 'expo';
+import { QueryClientProvider } from '@tanstack/react-query';
 import { StatusBar } from 'expo-status-bar';
 import { createContext, useContext, useEffect, useMemo, useState } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
@@ -11,8 +12,8 @@ import { Client } from '@/api/client';
 import { FetchHttpClient } from '@/api/http_client';
 import { LogClient } from '@/api/log_client';
 import { AppConfig } from '@/app_config';
-import { browserHistory } from '@/browser_history';
-import { debugPrint, setDebugPrint } from '@/debug_print';
+import { browserHistory } from '@/support/browser_history';
+import { debugPrint, setDebugPrint } from '@/support/debug_print';
 import type { FirebaseOptions } from '@/firebase_options_prod';
 import {
   type MainTabArguments,
@@ -27,10 +28,11 @@ import { type ServiceSet, Services } from '@/platform/services';
 import { AppRoutes } from '@/screens/app_routes';
 import { MainTabController } from '@/screens/main_tab_controller';
 import { OnboardingPageController } from '@/screens/onboarding/onboarding_page_controller';
-import { SHOW_ONBOARDING_KEY } from '@/screens/onboarding/update_show_onboarding_flag';
+import { SHOW_ONBOARDING_KEY } from '@/support/preference_keys';
 import { DialogHost } from '@/screens/support/dialog_host';
 import { ErrorBoundary } from '@/screens/support/error_boundary';
 import { MessageBarHost } from '@/screens/support/message_bar_host';
+import { makeQueryClient } from '@/state/query_client';
 import { AnalyticsUtils, createAnalyticsRouteObserver, reportNonFatal } from '@/support/utils';
 import { TenlineTheme } from '@/theme';
 
@@ -102,6 +104,7 @@ export function TenlineApp({ pushAppId }: { pushAppId: string }) {
     mainTabArguments: { tenlineId: '' },
   });
   const observeRoute = useMemo(() => createAnalyticsRouteObserver(), []);
+  const [queryClient] = useState(makeQueryClient);
 
   useEffect(() => {
     const services = Services.instance;
@@ -138,33 +141,35 @@ export function TenlineApp({ pushAppId }: { pushAppId: string }) {
   }, [home]);
 
   return (
-    <SafeAreaProvider>
-      <PaperProvider theme={paperTheme}>
-        <ErrorBoundary onError={reportNonFatal}>
-          <HomeContext.Provider value={home}>
-            <NavigationContainer
-              ref={navigationRef}
-              linking={browserHistory}
-              theme={navigationTheme}
-              documentTitle={{ formatter: () => 'Tenline' }}
-              onReady={() => observeRoute(navigationRef.getRootState())}
-              onStateChange={(state) => {
-                observeRoute(state);
-                settleScreenResults(state);
-              }}
-            >
-              <Stack.Navigator screenOptions={{ headerShown: false }}>
-                <Stack.Screen name="Home" component={Home} />
-                {AppRoutes(Stack)}
-              </Stack.Navigator>
-            </NavigationContainer>
-          </HomeContext.Provider>
-          <DialogHost />
-          <MessageBarHost />
-        </ErrorBoundary>
-        <StatusBar style="light" />
-      </PaperProvider>
-    </SafeAreaProvider>
+    <QueryClientProvider client={queryClient}>
+      <SafeAreaProvider>
+        <PaperProvider theme={paperTheme}>
+          <ErrorBoundary onError={reportNonFatal}>
+            <HomeContext.Provider value={home}>
+              <NavigationContainer
+                ref={navigationRef}
+                linking={browserHistory}
+                theme={navigationTheme}
+                documentTitle={{ formatter: () => 'Tenline' }}
+                onReady={() => observeRoute(navigationRef.getRootState())}
+                onStateChange={(state) => {
+                  observeRoute(state);
+                  settleScreenResults(state);
+                }}
+              >
+                <Stack.Navigator screenOptions={{ headerShown: false }}>
+                  <Stack.Screen name="Home" component={Home} />
+                  {AppRoutes(Stack)}
+                </Stack.Navigator>
+              </NavigationContainer>
+            </HomeContext.Provider>
+            <DialogHost />
+            <MessageBarHost />
+          </ErrorBoundary>
+          <StatusBar style="light" />
+        </PaperProvider>
+      </SafeAreaProvider>
+    </QueryClientProvider>
   );
 }
 

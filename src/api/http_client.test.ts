@@ -1,6 +1,6 @@
 import { FetchHttpClient, HttpResponse } from '@/api/http_client';
 import { LogClient } from '@/api/log_client';
-import { setDebugPrint, type DebugPrinter } from '@/debug_print';
+import { setDebugPrint, type DebugPrinter } from '@/support/debug_print';
 
 function reply(contentType: string | undefined, bytes: number[]): HttpResponse {
   const headers: Record<string, string> =

@@ -1,4 +1,4 @@
-import { debugPrint } from '@/debug_print';
+import { debugPrint } from '@/support/debug_print';
 
 import type { HttpClient, HttpRequest, HttpResponse } from '@/api/http_client';
 

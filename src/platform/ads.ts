@@ -1,6 +1,6 @@
 import { Dimensions } from 'react-native';
 
-import { debugPrint } from '@/debug_print';
+import { debugPrint } from '@/support/debug_print';
 
 /** A banner's size in logical pixels. */
 export interface BannerSize {

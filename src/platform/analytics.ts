@@ -1,4 +1,4 @@
-import { debugPrint } from '@/debug_print';
+import { debugPrint } from '@/support/debug_print';
 
 /** A value of an analytics event parameter. */
 export type AnalyticsValue = string | number | boolean;

@@ -1,4 +1,4 @@
-import { setDebugPrint } from '@/debug_print';
+import { setDebugPrint } from '@/support/debug_print';
 import {
   type IncomingUrls,
   type ShortLinkParams,

@@ -1,4 +1,4 @@
-import { debugPrint } from '@/debug_print';
+import { debugPrint } from '@/support/debug_print';
 import { currentOrGuestToken } from '@/platform/guest_sign_in';
 import type { Identity } from '@/platform/identity';
 

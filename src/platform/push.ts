@@ -1,4 +1,4 @@
-import { debugPrint } from '@/debug_print';
+import { debugPrint } from '@/support/debug_print';
 
 /** The push library's numbered log levels. */
 export const PushLogLevels = {

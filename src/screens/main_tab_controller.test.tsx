@@ -4,7 +4,7 @@ import { act, fireEvent, render, screen, within } from '@testing-library/react-n
 import { createContext, useContext } from 'react';
 import { PaperProvider } from 'react-native-paper';
 
-import { type DebugPrinter, setDebugPrint } from '@/debug_print';
+import { type DebugPrinter, setDebugPrint } from '@/support/debug_print';
 import { sports } from '@/models/sport';
 import {
   type MainTabArguments,

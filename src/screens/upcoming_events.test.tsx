@@ -2,7 +2,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Provider as PaperProvider } from 'react-native-paper';
 
 import type { HttpClient, HttpRequest, HttpResponse } from '@/api/http_client';
-import { setDebugPrint, type DebugPrinter } from '@/debug_print';
+import { setDebugPrint, type DebugPrinter } from '@/support/debug_print';
 import { openScreen } from '@/navigation';
 import { DialogHost } from '@/screens/support/dialog_host';
 import { UpcomingEvents } from '@/screens/upcoming_events';

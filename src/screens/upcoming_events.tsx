@@ -2,13 +2,13 @@ import { useEffect, useState } from 'react';
 import { FlatList, StyleSheet, Text, View } from 'react-native';
 import { ActivityIndicator, Card, Surface, TouchableRipple } from 'react-native-paper';
 
-import { debugPrint } from '@/debug_print';
+import { debugPrint } from '@/support/debug_print';
 import type { Event } from '@/models/event';
 import { openScreen } from '@/navigation';
 import { JoinWithCodeDialog } from '@/screens/dialogs/join_with_code';
 import { EmptyDataSet } from '@/screens/support/empty_data_set';
 import { UpcomingEventListTile } from '@/screens/upcoming_event_list_tile';
-import { fetchEvents } from '@/screens/upcoming_events_fetch';
+import { fetchEvents } from '@/state/events';
 import { AnalyticsUtils } from '@/support/utils';
 import { TenlineTheme } from '@/theme';
 import { showDialog } from '@/utils';

@@ -1,6 +1,6 @@
 import { type FakePreferences, installFakeServices } from '@test/fakes';
 
-import { type DebugPrinter, setDebugPrint } from '@/debug_print';
+import { type DebugPrinter, setDebugPrint } from '@/support/debug_print';
 import { Sport, sports } from '@/models/sport';
 import { getSportsPreferences, setSportsPreferences } from '@/support/sport_preferences';
 

@@ -1,8 +1,8 @@
-import { debugPrint } from '@/debug_print';
+import { debugPrint } from '@/support/debug_print';
 import { Sport, sports } from '@/models/sport';
 import { Services } from '@/platform/services';
 
-const sportPreferencesKey = 'sport_preferences';
+import { SPORT_PREFERENCES_KEY } from '@/support/preference_keys';
 
 /**
  * The user's sports in their order; the built-in list until the user first changes it. Rejects
@@ -10,7 +10,7 @@ const sportPreferencesKey = 'sport_preferences';
  */
 export async function getSportsPreferences(): Promise<Sport[]> {
   const store = await Services.instance.preferences.load();
-  const stored = await store.getStringList(sportPreferencesKey);
+  const stored = await store.getStringList(SPORT_PREFERENCES_KEY);
   if (stored === null) return [...sports];
   // Taken as stored: sports the user never saw are not added.
   return stored.map((text) => Sport.fromJson(JSON.parse(text)));
@@ -20,7 +20,7 @@ export async function getSportsPreferences(): Promise<Sport[]> {
 export async function setSportsPreferences(list: readonly Sport[]): Promise<void> {
   const store = await Services.instance.preferences.load();
   await store.setStringList(
-    sportPreferencesKey,
+    SPORT_PREFERENCES_KEY,
     list.map((sport) => JSON.stringify(sport.toJson())),
   );
   debugPrint('Updated prefs');

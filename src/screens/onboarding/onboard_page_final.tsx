@@ -4,7 +4,7 @@ import { useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { Button } from 'react-native-paper';
 
-import { debugPrint } from '@/debug_print';
+import { debugPrint } from '@/support/debug_print';
 import type { Routes } from '@/navigation';
 import { Services } from '@/platform/services';
 import { OnboardPageLayout } from '@/screens/onboarding/onboard_page_layout';

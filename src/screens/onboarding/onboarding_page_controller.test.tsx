@@ -4,7 +4,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { ScrollView, StyleSheet, Text } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 
-import { type DebugPrinter, setDebugPrint } from '@/debug_print';
+import { type DebugPrinter, setDebugPrint } from '@/support/debug_print';
 import { navigationRef, type Routes, type ScreenProps } from '@/navigation';
 import type { PlatformName } from '@/platform/platform_info';
 import { OnboardingPageController } from '@/screens/onboarding/onboarding_page_controller';

@@ -1,7 +1,5 @@
 import { Services } from '@/platform/services';
-
-/** The preference that keeps the onboarding flow on screen while absent or true. */
-export const SHOW_ONBOARDING_KEY = 'SHOW_ONBOARDING';
+import { SHOW_ONBOARDING_KEY } from '@/support/preference_keys';
 
 /** Marks onboarding as done, so the next launch goes straight to the main tabs. */
 export async function updateShowOnboardingFlag(): Promise<void> {

@@ -4,7 +4,7 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { Pressable, Text } from 'react-native';
 
-import { type DebugPrinter, setDebugPrint } from '@/debug_print';
+import { type DebugPrinter, setDebugPrint } from '@/support/debug_print';
 import { Sport, sports } from '@/models/sport';
 import { navigationRef, openForResult, type Routes, settleScreenResults } from '@/navigation';
 import { ModifySportPreferences } from '@/screens/profile/modify_sport_preferences';

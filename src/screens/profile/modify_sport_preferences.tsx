@@ -2,7 +2,7 @@ import { MaterialIcons } from '@expo/vector-icons';
 import { type ComponentProps, useCallback, useEffect, useState } from 'react';
 import { type GestureResponderHandlers, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { debugPrint } from '@/debug_print';
+import { debugPrint } from '@/support/debug_print';
 import { dropSport, type Sport, sortVisibleFirst, toggleSport } from '@/models/sport';
 import { type ScreenProps, setScreenResult } from '@/navigation';
 import { ReorderableList } from '@/screens/support/reorderable_list';

@@ -1,7 +1,7 @@
 import { useState, useSyncExternalStore } from 'react';
 import { ActivityIndicator, PanResponder, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import type { MessageBar } from '@/message_bar_queue';
+import type { MessageBar } from '@/support/message_bar_queue';
 import { Shades } from '@/theme';
 import { messageBars } from '@/utils';
 

@@ -1,7 +1,17 @@
+import { useQuery } from '@tanstack/react-query';
+
 import { Client } from '@/api/client';
 import { Event } from '@/models/event';
 import { asObject, inMember, requiredList } from '@/models/json';
 import { TLUtils } from '@/support/utils';
+
+/** The query key of the lobby list of one sport ("all" for every sport). */
+export function eventsQueryKey(sportId: string) {
+  return ['events', sportId] as const;
+}
+
+/** The query key that covers every lobby list. */
+export const allEventsQueryKey = ['events'] as const;
 
 /**
  * The upcoming events of a sport ("all" for every sport), in the backend's order. Rejects with
@@ -18,4 +28,9 @@ export async function fetchEvents(sportId: string): Promise<Event[]> {
   return requiredList(reply, 'events').map((element, index) =>
     inMember(`events[${index}]`, () => Event.fromJSONv2(element)),
   );
+}
+
+/** The lobby list of one sport. */
+export function useEventsQuery(sportId: string) {
+  return useQuery({ queryKey: eventsQueryKey(sportId), queryFn: () => fetchEvents(sportId) });
 }

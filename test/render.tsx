@@ -1,0 +1,40 @@
+import { QueryClientProvider } from '@tanstack/react-query';
+import { render, type RenderOptions } from '@testing-library/react-native';
+import type { ReactElement, ReactNode } from 'react';
+import { PaperProvider } from 'react-native-paper';
+
+import { DialogHost } from '@/screens/support/dialog_host';
+import { MessageBarHost } from '@/screens/support/message_bar_host';
+import { makeQueryClient } from '@/state/query_client';
+import { TenlineTheme } from '@/theme';
+
+/** The app's providers around `children`, with the hosts of dialogs and message bars. */
+function Providers({
+  client,
+  children,
+}: {
+  client: ReturnType<typeof makeQueryClient>;
+  children: ReactNode;
+}) {
+  return (
+    <QueryClientProvider client={client}>
+      <PaperProvider theme={TenlineTheme.paperTheme}>
+        {children}
+        <DialogHost />
+        <MessageBarHost />
+      </PaperProvider>
+    </QueryClientProvider>
+  );
+}
+
+/**
+ * Renders a screen inside the app's providers with a fresh query client (returned, so a test
+ * can invalidate or inspect it). `rerender` keeps the same client.
+ */
+export function renderWithProviders(ui: ReactElement, options?: Omit<RenderOptions, 'wrapper'>) {
+  const queryClient = makeQueryClient();
+  const wrapper = ({ children }: { children: ReactNode }) => (
+    <Providers client={queryClient}>{children}</Providers>
+  );
+  return { queryClient, ...render(ui, { ...options, wrapper }) };
+}
