@@ -7,6 +7,8 @@ import {
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 
 import type { Event } from '@/models/event';
+import type { Account } from '@/platform/identity';
+import type { MessageBar } from '@/support/message_bar_queue';
 
 /** Start arguments of the main tabs. */
 export interface MainTabArguments {
@@ -14,6 +16,14 @@ export interface MainTabArguments {
   tenlineId?: string;
   /** Asks the profile tab to open the Join Now page. */
   'push-join-now'?: boolean;
+}
+
+/** What the Join Now page closes with after a registration or a sign-in. */
+export interface JoinNowResult {
+  /** The confirmation, ready for the opener to show. */
+  snackbar: MessageBar;
+  /** The account that is now signed in. */
+  user: Account;
 }
 
 /** Carried by a screen opened with `openForResult`, so it can hand its value back. */
