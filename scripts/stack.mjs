@@ -180,7 +180,7 @@ export function exportWeb(ports, outDir, { quiet = false } = {}) {
 
 /** The product web site: the exported app with its fallback, and the legal pages. */
 export async function startWebSite(ports, distDir, options = {}) {
-  const child = startProcess('web site', bin('tsx'), ['server/web_site_main.ts'], {
+  const child = startProcess('web site', bin('tsx'), ['server/web_site/main.ts'], {
     ...options,
     env: { WEB_PORT: String(ports.web), WEB_DIST: distDir, ...options.env },
   });
