@@ -1,4 +1,7 @@
+import { type ComponentType, createElement } from 'react';
 import { Dimensions } from 'react-native';
+
+import { PlaceholderBannerView } from '@/platform/placeholder_banner_view';
 
 import { debugPrint } from '@/support/debug_print';
 
@@ -15,12 +18,17 @@ export interface AdRequest {
   readonly nonPersonalizedAdsOnly?: boolean;
 }
 
-/** A loaded banner, drawn at exactly its size. */
+/**
+ * A banner on its way: its view must be drawn (the control keeps it out of sight until it has
+ * loaded) for the ad network to fill it.
+ */
 export interface BannerAd {
   readonly adUnitId: string;
   readonly size: BannerSize;
-  /** What the ad network said about the fill, for the console. */
-  readonly responseInfo: string;
+  /** Resolves with what the ad network said about the fill; rejects when no ad could be loaded. */
+  readonly loaded: Promise<string>;
+  /** Draws the ad at exactly its size. */
+  readonly View: ComponentType;
   /** Frees the ad; it is not drawn again. */
   dispose(): void;
 }
@@ -47,8 +55,8 @@ export interface Ads {
   initialize(): Promise<void>;
   /** The anchored adaptive banner size for `width` in the current orientation, or null. */
   anchoredAdaptiveBannerSize(width: number): Promise<BannerSize | null>;
-  /** Loads a banner; rejects when no ad could be loaded. */
-  loadBanner(adUnitId: string, size: BannerSize, request: AdRequest): Promise<BannerAd>;
+  /** Makes a banner and starts loading it. */
+  createBanner(adUnitId: string, size: BannerSize, request: AdRequest): BannerAd;
   /** Loads an interstitial; rejects when no ad could be loaded. */
   loadInterstitial(adUnitId: string, request: AdRequest): Promise<InterstitialAd>;
 }
@@ -89,7 +97,7 @@ export class PlaceholderAds implements Ads {
     return { width, height: anchoredAdaptiveBannerHeight(width, Dimensions.get('window').height) };
   }
 
-  async loadBanner(adUnitId: string, size: BannerSize): Promise<BannerAd> {
+  createBanner(adUnitId: string, size: BannerSize): BannerAd {
     return new PlaceholderBanner(adUnitId, size);
   }
 
@@ -107,12 +115,17 @@ export class PlaceholderAds implements Ads {
 }
 
 class PlaceholderBanner implements BannerAd {
-  readonly responseInfo = 'placeholder banner';
+  readonly loaded = Promise.resolve('placeholder banner');
+  readonly View: ComponentType;
 
   constructor(
     readonly adUnitId: string,
     readonly size: BannerSize,
-  ) {}
+  ) {
+    this.View = function Banner() {
+      return createElement(PlaceholderBannerView, { size });
+    };
+  }
 
   dispose(): void {}
 

@@ -1,3 +1,5 @@
+import { View } from 'react-native';
+
 import type {
   AdRequest,
   Ads,
@@ -28,6 +30,36 @@ export class FakeInterstitial implements InterstitialAd {
   dispose(): void {
     this.disposed = true;
   }
+
+  toString(): string {
+    return `FakeInterstitial(${this.adUnitId})`;
+  }
+}
+
+/** A banner that loads (or fails) as soon as it is made. */
+export class FakeBanner implements BannerAd {
+  disposed = false;
+  readonly loaded: Promise<string>;
+
+  constructor(
+    readonly adUnitId: string,
+    readonly size: BannerSize,
+    fails: boolean,
+  ) {
+    this.loaded = fails ? Promise.reject(new Error('No fill')) : Promise.resolve('fake fill');
+    // A failure nobody awaits yet must not count as unhandled.
+    this.loaded.catch(() => undefined);
+  }
+
+  readonly View = () => <View testID={`banner-${this.adUnitId}`} />;
+
+  dispose(): void {
+    this.disposed = true;
+  }
+
+  toString(): string {
+    return `FakeBanner(${this.adUnitId})`;
+  }
 }
 
 /** Ads whose sizes and load outcomes the test sets; every load is recorded. */
@@ -41,7 +73,7 @@ export class FakeAds implements Ads {
   readonly bannerRequests: { adUnitId: string; size: BannerSize; request: AdRequest }[] = [];
   readonly interstitialRequests: { adUnitId: string; request: AdRequest }[] = [];
   readonly interstitials: FakeInterstitial[] = [];
-  readonly banners: (BannerAd & { disposed: boolean })[] = [];
+  readonly banners: FakeBanner[] = [];
 
   async initialize(): Promise<void> {
     this.initialized = true;
@@ -51,21 +83,11 @@ export class FakeAds implements Ads {
     return this.bannerSize === null ? null : { ...this.bannerSize, width };
   }
 
-  async loadBanner(adUnitId: string, size: BannerSize, request: AdRequest): Promise<BannerAd> {
+  createBanner(adUnitId: string, size: BannerSize, request: AdRequest): FakeBanner {
     this.bannerRequests.push({ adUnitId, size, request });
-    if (this.failingBannerLoads > 0) {
-      this.failingBannerLoads -= 1;
-      throw new Error('No fill');
-    }
-    const banner = {
-      adUnitId,
-      size,
-      responseInfo: 'fake',
-      disposed: false,
-      dispose(): void {
-        banner.disposed = true;
-      },
-    };
+    const fails = this.failingBannerLoads > 0;
+    if (fails) this.failingBannerLoads -= 1;
+    const banner = new FakeBanner(adUnitId, size, fails);
     this.banners.push(banner);
     return banner;
   }

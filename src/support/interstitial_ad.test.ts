@@ -1,0 +1,104 @@
+import { AppConfig } from '@/app_config';
+import { setDebugPrint, type DebugPrinter } from '@/support/debug_print';
+import { InterstitialAdSlot, type InterstitialScreen } from '@/support/interstitial_ad';
+import { FakeAds } from '@test/fakes';
+
+function useConfig(adsEnabled: boolean): void {
+  AppConfig.resetForTests();
+  AppConfig.instance = new AppConfig(
+    'https://l.test',
+    'https://w.test',
+    'https://b',
+    'https://b',
+    false,
+    adsEnabled,
+  );
+}
+
+let lines: string[];
+let restore: DebugPrinter;
+let ads: FakeAds;
+
+beforeEach(() => {
+  useConfig(true);
+  lines = [];
+  restore = setDebugPrint((line) => lines.push(line));
+  ads = new FakeAds();
+});
+
+afterEach(() => setDebugPrint(restore));
+
+describe('InterstitialAdSlot', () => {
+  it('asks with the shared request of its screen: keywords, content address, non-personalised', async () => {
+    await new InterstitialAdSlot(ads, 'card').createAndLoadIntersitial();
+    await new InterstitialAdSlot(ads, 'card').createAndLoadIntersitial();
+    const [first, second] = ads.interstitialRequests;
+    expect(first.request).toEqual({
+      keywords: ['foo', 'bar'],
+      contentUrl: 'https://w.test',
+      nonPersonalizedAdsOnly: true,
+    });
+    expect(second.request).toBe(first.request);
+    expect(ads.interstitials[0].immersive).toBe(true);
+  });
+
+  it.each<[InterstitialScreen, string]>([
+    ['card', 'onAdFailedToLoad InterstitialAd failed to load: Error: No fill.'],
+    ['custom', 'InterstitialAd failed to load: Error: No fill.'],
+  ])('stops after three failed loads in a row (%s screen)', async (screen, line) => {
+    ads.failingInterstitialLoads = 5;
+    const slot = new InterstitialAdSlot(ads, screen);
+    await slot.createAndLoadIntersitial();
+    expect(ads.interstitialRequests).toHaveLength(3);
+    expect(slot.loadAttempts).toBe(3);
+    expect(lines.filter((l) => l === line)).toHaveLength(3);
+    slot.showInterstitialAd();
+    expect(lines).toContain('Warning: attempt to show interstitial before loaded.');
+  });
+
+  it('counts failures from zero again after a success', async () => {
+    ads.failingInterstitialLoads = 2;
+    const slot = new InterstitialAdSlot(ads, 'custom');
+    await slot.createAndLoadIntersitial();
+    expect(ads.interstitialRequests).toHaveLength(3);
+    expect(slot.loadAttempts).toBe(0);
+    expect(lines).toContain(
+      `InterstitialAd onAdLoaded FakeInterstitial(${ads.interstitials[0].adUnitId}) loaded`,
+    );
+  });
+
+  it('shows the loaded ad once and loads a replacement when it is dismissed', async () => {
+    const slot = new InterstitialAdSlot(ads, 'card');
+    await slot.createAndLoadIntersitial();
+    slot.showInterstitialAd();
+    slot.showInterstitialAd();
+    const ad = ads.interstitials[0];
+    expect(ad.shown).toBe(1);
+    expect(lines).toContain('Warning: attempt to show interstitial before loaded.');
+
+    ad.callbacks!.onShowed();
+    ad.callbacks!.onDismissed();
+    await Promise.resolve();
+    expect(ad.disposed).toBe(true);
+    expect(ads.interstitialRequests).toHaveLength(2);
+  });
+
+  it('loads a replacement when the ad fails to show', async () => {
+    const slot = new InterstitialAdSlot(ads, 'card');
+    await slot.createAndLoadIntersitial();
+    slot.showInterstitialAd();
+    ads.interstitials[0].callbacks!.onFailedToShow(new Error('busy'));
+    await Promise.resolve();
+    expect(ads.interstitials[0].disposed).toBe(true);
+    expect(ads.interstitialRequests).toHaveLength(2);
+  });
+
+  it('neither loads nor shows when the configuration turns ads off', async () => {
+    useConfig(false);
+    const slot = new InterstitialAdSlot(ads, 'card');
+    await slot.createAndLoadIntersitial();
+    slot.showInterstitialAd();
+    expect(ads.interstitialRequests).toHaveLength(0);
+    expect(lines).toEqual([]);
+  });
+});
