@@ -13,9 +13,12 @@ export const Shades = {
   orange900: '#E65100',
   grey400: '#BDBDBD',
   grey500: '#9E9E9E',
+  grey800: '#424242',
   grey850: '#303030',
   red400: '#EF5350',
   green600: '#43A047',
+  green800: '#2E7D32',
+  blue700: '#1976D2',
 } as const;
 
 /** The app's colour scheme, beyond what the UI kit's theme object has room for. */
