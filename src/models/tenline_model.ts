@@ -1,0 +1,121 @@
+import { DelayedRemovalList } from '@/models/delayed_removal_list';
+import { TenlineUser, User, type UserInfo2, type UserJson } from '@/models/tenline_user';
+import type { Account } from '@/platform/identity';
+
+/** The most participants a card can have. */
+export const MAX_PLAYERS = 10;
+
+/** The body of the create-card request, keys in the order the backend documents them. */
+export interface CreateCardBody {
+  readonly 'event-id': number;
+  readonly title: string | null;
+  readonly players: readonly UserJson[];
+}
+
+/**
+ * The lobby's event id as the JSON number the create request carries. Ids that are not a
+ * decimal integer (or too large to be one exactly) are refused before anything is sent, so a
+ * card is never made for the wrong event.
+ */
+function eventIdNumber(eventId: string): number {
+  const value = Number(eventId);
+  if (!/^-?[0-9]+$/.test(eventId) || !Number.isSafeInteger(value)) {
+    throw new Error(`This event cannot take a Tenline: its id "${eventId}" is not a whole number.`);
+  }
+  return value;
+}
+
+/**
+ * The draft of an online card being created: the creator's account, the participants (struck-off
+ * ones stay listed until the marks are applied), the event and the title.
+ *
+ * The picker and the create-card screen share one model and change its `players` in place.
+ * The round picture of a participant is `avatarOfUser` (screens/profile/user_details), kept
+ * with the screens because models draw nothing.
+ */
+export class TenlineModel {
+  /** The account creating the card; its uid and guest flag are read. */
+  readonly account: Account;
+  /** The participants; the creator's own record is entry 0. */
+  readonly players: DelayedRemovalList<User>;
+  /** The lobby event's id. */
+  readonly eventId: string;
+  /** Unset until the create-card screen sets it. */
+  title: string | null;
+  readonly maxPlayers: number;
+
+  constructor(fields: {
+    account: Account;
+    players: DelayedRemovalList<User>;
+    eventId: string;
+    title: string | null;
+    maxPlayers?: number;
+  }) {
+    this.account = fields.account;
+    this.players = fields.players;
+    this.eventId = fields.eventId;
+    this.title = fields.title;
+    this.maxPlayers = fields.maxPlayers ?? MAX_PLAYERS;
+  }
+
+  /** A model around `players` itself (not a copy), with no marks and no title. */
+  static ofList(eventId: string, players: User[], account: Account): TenlineModel {
+    return new TenlineModel({
+      account,
+      players: new DelayedRemovalList(players),
+      eventId,
+      title: null,
+    });
+  }
+
+  /**
+   * How a participant is named while a card is made: a write-in as its name in double quotes
+   * and a blank, an account by its display name, with " (You)" for `account`'s own record.
+   */
+  static textOfUser(account: Account, participant: User): string {
+    const info = participant.userInfo;
+    if (info === null) return `"${participant.placeholderLabel ?? ''}" `;
+    const name = TenlineUser.displayNameOf(info);
+    return info.uid === account.uid ? `${name} (You)` : name;
+  }
+
+  /** Every participant's `textOfUser`, marked ones included, joined with ", ". */
+  static textOfOpponents(account: Account, participants: Iterable<User>): string {
+    return Array.from(participants, (participant) =>
+      TenlineModel.textOfUser(account, participant),
+    ).join(', ');
+  }
+
+  /** True when ten participants are on the list, not counting struck-off ones. */
+  get isFull(): boolean {
+    return this.players.unremovedLength === this.maxPlayers;
+  }
+
+  /**
+   * The picker's results for a search on `text`: the text as a write-in first, then the users
+   * found, in the backend's order, leaving out accounts already on the list.
+   */
+  resultsOfSearch(text: string, found: readonly UserInfo2[]): User[] {
+    const listed = new Set<string>();
+    for (const player of this.players) {
+      if (player.userInfo?.uid != null) listed.add(player.userInfo.uid);
+    }
+    const users = found
+      .filter((info) => !listed.has(info.uid ?? ''))
+      .map((info) => User.ofUserInfo(info));
+    return [User.ofPlaceholder(text), ...users];
+  }
+
+  /**
+   * The create-card request body. Every entry of `players` is sent, so struck-off entries must
+   * have been dropped (`removeDelayedItems`) first. Throws when the event id is not a decimal
+   * integer.
+   */
+  toJSONMap2(): CreateCardBody {
+    return {
+      'event-id': eventIdNumber(this.eventId),
+      title: this.title,
+      players: this.players.map((player) => player.toJson()),
+    };
+  }
+}
