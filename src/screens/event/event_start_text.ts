@@ -1,5 +1,5 @@
-import { format } from 'date-fns';
-import { enUS } from 'date-fns/locale';
+import { format } from 'date-fns/format';
+import { enUS } from 'date-fns/locale/en-US';
 
 /** English ordinal suffix of a day of the month: 1st, 2nd, 3rd, 4th, 11th, 21st, ... */
 export function ordinalSuffix(day: number): string {
