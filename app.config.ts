@@ -3,6 +3,16 @@ import type { ExpoConfig } from 'expo/config';
 // APP_ENV picks the configuration the bundle starts with: "local" (default) or "production".
 const appEnv = process.env.APP_ENV === 'production' ? 'production' : 'local';
 
+/** A deployment setting of the phone builds, or its harmless placeholder. */
+function setting(name: string, fallback: string): string {
+  const value = process.env[name];
+  return value !== undefined && value !== '' ? value : fallback;
+}
+
+// Google's published test app ids: they serve test ads only.
+const admobAndroidAppId = setting('ADMOB_ANDROID_APP_ID', 'ca-app-pub-3940256099942544~3347511713');
+const admobIosAppId = setting('ADMOB_IOS_APP_ID', 'ca-app-pub-3940256099942544~1458002511');
+
 const config: ExpoConfig = {
   name: 'Tenline',
   slug: 'tenline',
@@ -11,10 +21,31 @@ const config: ExpoConfig = {
   orientation: 'portrait',
   userInterfaceStyle: 'dark',
   backgroundColor: '#121212',
-  android: { package: 'app.tenline', versionCode: 15 },
-  ios: { bundleIdentifier: 'app.tenline', buildNumber: '15' },
+  android: {
+    package: 'app.tenline',
+    versionCode: 15,
+    googleServicesFile: setting('GOOGLE_SERVICES_JSON', './firebase/google-services.json'),
+  },
+  ios: {
+    bundleIdentifier: 'app.tenline',
+    buildNumber: '15',
+    googleServicesFile: setting('GOOGLE_SERVICE_INFO_PLIST', './firebase/GoogleService-Info.plist'),
+    infoPlist: { OneSignal_suppress_launch_urls: true },
+  },
   web: { bundler: 'metro', output: 'single', name: 'Tenline', themeColor: '#F57C00' },
-  plugins: [['expo-splash-screen', { backgroundColor: '#121212' }]],
+  plugins: [
+    // The push plugin must come first.
+    ['onesignal-expo-plugin', { mode: setting('ONESIGNAL_MODE', 'development') }],
+    ['expo-splash-screen', { backgroundColor: '#121212' }],
+    [
+      'react-native-google-mobile-ads',
+      { androidAppId: admobAndroidAppId, iosAppId: admobIosAppId },
+    ],
+    '@react-native-firebase/app',
+    '@react-native-firebase/crashlytics',
+    // The native Firebase SDKs are static frameworks on iOS.
+    ['expo-build-properties', { ios: { useFrameworks: 'static' } }],
+  ],
   extra: { appEnv },
 };
 
