@@ -1,19 +1,19 @@
 import Fastify, { type FastifyInstance } from 'fastify';
 
-import type { AccountService } from './accounts';
-import type { TokenVerifier } from './auth';
-import { CardStore } from './card_store';
-import { Cards } from './cards';
+import type { AccountService } from './users/accounts';
+import type { TokenVerifier } from './http/auth';
+import { CardStore } from './cards/card_store';
+import { Cards } from './cards/cards';
 import type { Db } from './db';
-import { EventStore } from './event_store';
-import { setUpHttp } from './http_setup';
+import { EventStore } from './events/event_store';
+import { setUpHttp } from './http/http_setup';
 import type { Random } from './random';
-import { Registrations } from './registration';
-import { requireCaller } from './require_caller';
-import { eventRoutes } from './routes/events';
-import { tenLineRoutes } from './routes/ten_lines';
-import { userRoutes } from './routes/users';
-import { UserStore } from './user_store';
+import { Registrations } from './users/registration';
+import { requireCaller } from './http/require_caller';
+import { eventRoutes } from './events/event_routes';
+import { tenLineRoutes } from './cards/card_routes';
+import { userRoutes } from './users/user_routes';
+import { UserStore } from './users/user_store';
 
 /** Everything the API takes from outside, so tests can pin each one. */
 export interface AppOptions {

@@ -1,11 +1,11 @@
 import { randomInt } from 'node:crypto';
 
-import { firebaseAccountService } from './accounts';
+import { firebaseAccountService } from './users/accounts';
 import { buildApp } from './app';
-import { firebaseAdminApp, firebaseTokenVerifier } from './auth';
+import { firebaseAdminApp, firebaseTokenVerifier } from './http/auth';
 import { openDatabase } from './db';
-import { EventStore } from './event_store';
-import { buildLinkApp } from './links';
+import { EventStore } from './events/event_store';
+import { buildLinkApp } from './links/link_app';
 import { Random } from './random';
 import { SecureRandom } from './secure_random';
 

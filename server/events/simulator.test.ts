@@ -1,7 +1,7 @@
 import { leagueTable } from '@/models/event';
 
 import { leagueSports, type EventRecord, type EventStatus } from './event_record';
-import { Random } from './random';
+import { Random } from '../random';
 import { advance } from './simulator';
 
 const MINUTE = 60_000;

@@ -1,6 +1,6 @@
 import type { NewOccupant } from './card_store';
-import { badRequest } from './http_error';
-import { bodyObject, isObject } from './request_input';
+import { badRequest } from '../http/http_error';
+import { bodyObject, isObject } from '../http/request_input';
 
 /** Longest card title, in characters. */
 const MAX_TITLE = 60;

@@ -1,8 +1,8 @@
 import type { FastifyInstance } from 'fastify';
 
-import { lobbyEventJson } from '../event_json';
-import type { EventStore } from '../event_store';
-import { queryText } from '../request_input';
+import { lobbyEventJson } from './event_json';
+import type { EventStore } from './event_store';
+import { queryText } from '../http/request_input';
 
 /** What the event routes need. */
 export interface EventRouteDeps {

@@ -1,6 +1,6 @@
-import { openDatabase } from './db';
+import { openDatabase } from '../db';
 import { EventStore } from './event_store';
-import { Random } from './random';
+import { Random } from '../random';
 
 const DAY = 24 * 60 * 60_000;
 

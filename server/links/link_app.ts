@@ -1,13 +1,13 @@
 import Fastify, { type FastifyInstance, type FastifyRequest } from 'fastify';
 
-import type { TokenVerifier } from './auth';
-import { randomCode } from './codes';
-import type { Db } from './db';
-import { badRequest, notFound } from './http_error';
-import { setUpHttp } from './http_setup';
-import type { Random } from './random';
-import { bodyObject, queryText } from './request_input';
-import { callerOf, requireCaller } from './require_caller';
+import type { TokenVerifier } from '../http/auth';
+import { randomCode } from '../codes';
+import type { Db } from '../db';
+import { badRequest, notFound } from '../http/http_error';
+import { setUpHttp } from '../http/http_setup';
+import type { Random } from '../random';
+import { bodyObject, queryText } from '../http/request_input';
+import { callerOf, requireCaller } from '../http/require_caller';
 
 /** Everything the short-link service takes from outside. */
 export interface LinkAppOptions {

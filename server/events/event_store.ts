@@ -1,6 +1,6 @@
-import type { Db } from './db';
+import type { Db } from '../db';
 import type { EventRecord } from './event_record';
-import type { Random } from './random';
+import type { Random } from '../random';
 import { seedEvents } from './seed';
 import { advance } from './simulator';
 

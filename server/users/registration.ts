@@ -4,9 +4,9 @@ import {
   type AccountService,
   type Registration,
 } from './accounts';
-import type { Caller } from './auth';
-import { conflict, FormError, HttpError, badRequest } from './http_error';
-import { bodyObject } from './request_input';
+import type { Caller } from '../http/auth';
+import { conflict, FormError, HttpError, badRequest } from '../http/http_error';
+import { bodyObject } from '../http/request_input';
 import type { UserStore } from './user_store';
 
 /** Longest user name, in characters. */

@@ -1,12 +1,12 @@
 import type { NewCardInput } from './card_input';
 import type { CardRow, CardStore, Occupant } from './card_store';
-import { randomCode } from './codes';
-import type { Db } from './db';
-import { hasStarted, type EventRecord } from './event_record';
-import type { EventStore } from './event_store';
-import { conflict, forbidden, notFound } from './http_error';
-import type { Random } from './random';
-import type { UserStore } from './user_store';
+import { randomCode } from '../codes';
+import type { Db } from '../db';
+import { hasStarted, type EventRecord } from '../events/event_record';
+import type { EventStore } from '../events/event_store';
+import { conflict, forbidden, notFound } from '../http/http_error';
+import type { Random } from '../random';
+import type { UserStore } from '../users/user_store';
 
 const DIGITS = [0, 1, 2, 3, 4, 5, 6, 7, 8, 9];
 const ID_LENGTH = 12;

@@ -1,9 +1,9 @@
 import type { FastifyInstance } from 'fastify';
 
-import { registrationInput, type Registrations } from '../registration';
-import { queryLimit, queryText } from '../request_input';
-import { callerOf } from '../require_caller';
-import type { UserStore } from '../user_store';
+import { registrationInput, type Registrations } from './registration';
+import { queryLimit, queryText } from '../http/request_input';
+import { callerOf } from '../http/require_caller';
+import type { UserStore } from './user_store';
 
 /** What the user routes need. */
 export interface UserRouteDeps {

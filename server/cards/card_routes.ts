@@ -6,12 +6,12 @@ import {
   revealInput,
   slotIndexFromPath,
   writeInInput,
-} from '../card_input';
-import { cardJson } from '../card_json';
-import type { CardListStatus, Cards } from '../cards';
-import { badRequest } from '../http_error';
-import { queryLimit, queryText } from '../request_input';
-import { callerOf } from '../require_caller';
+} from './card_input';
+import { cardJson } from './card_json';
+import type { CardListStatus, Cards } from './cards';
+import { badRequest } from '../http/http_error';
+import { queryLimit, queryText } from '../http/request_input';
+import { callerOf } from '../http/require_caller';
 
 /** What the card routes need. */
 export interface TenLineRouteDeps {

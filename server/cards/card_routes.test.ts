@@ -2,7 +2,7 @@ import type { Result } from '@/api/result';
 import { Event } from '@/models/event';
 import { Tenline } from '@/models/tenline';
 
-import { bodyOf, testApi, type TestApi } from '../testing';
+import { bodyOf, testApi, type TestApi } from '../test_support';
 
 const MASK = [0, 1, 2, 3, 4, 5, 6, 7, 8, 9];
 

@@ -1,7 +1,7 @@
-import { openDatabase } from './db';
-import { buildLinkApp } from './links';
-import { Random } from './random';
-import { FakeVerifier, START, WEB_URL } from './testing';
+import { openDatabase } from '../db';
+import { buildLinkApp } from './link_app';
+import { Random } from '../random';
+import { FakeVerifier, START, WEB_URL } from '../test_support';
 
 const LINK_URL = 'http://localhost:8082';
 const AUTH = { authorization: 'Firebase-Token alice' };

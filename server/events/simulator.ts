@@ -1,5 +1,5 @@
 import type { EventRecord } from './event_record';
-import type { Random } from './random';
+import type { Random } from '../random';
 
 /**
  * Live-game simulation for the stand-in. A game is a row of slots of game time, one per

@@ -1,4 +1,4 @@
-import type { Db } from './db';
+import type { Db } from '../db';
 
 /** One stored card, without its slots. */
 export interface CardRow {

@@ -1,6 +1,6 @@
 import type { Occupant } from './card_store';
 import type { CardView } from './cards';
-import { cardEventJson } from './event_json';
+import { cardEventJson } from '../events/event_json';
 
 // What the app is shown in place of the numbers until they are revealed.
 const MASK = [0, 1, 2, 3, 4, 5, 6, 7, 8, 9];

@@ -2,8 +2,8 @@ import type { ValidationResult } from '@/api/result';
 import { Tenline } from '@/models/tenline';
 import { UserInfo2 } from '@/models/tenline_user';
 
-import { AccountFieldError } from '../accounts';
-import { bodyOf, testApi, type TestApi } from '../testing';
+import { AccountFieldError } from './accounts';
+import { bodyOf, testApi, type TestApi } from '../test_support';
 
 /** A new guest whose token is its name. */
 function guest(api: TestApi, name: string): string {

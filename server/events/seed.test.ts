@@ -2,7 +2,7 @@ import { leagueTable } from '@/models/event';
 import { sports } from '@/models/sport';
 
 import { eventSportForLeague, leagueSports } from './event_record';
-import { Random } from './random';
+import { Random } from '../random';
 import { seedEvents } from './seed';
 
 const DAY = 24 * 60 * 60_000;

@@ -1,5 +1,5 @@
 import { leagueSports, type EventRecord, type TeamRecord } from './event_record';
-import type { Random } from './random';
+import type { Random } from '../random';
 import { advance, ordinal, regulationMinutes } from './simulator';
 
 /**

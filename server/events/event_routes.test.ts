@@ -1,6 +1,6 @@
 import { Event } from '@/models/event';
 
-import { START, WEB_URL, bodyOf, testApi } from '../testing';
+import { START, WEB_URL, bodyOf, testApi } from '../test_support';
 
 const lobbyQuery = (sport: string) => ({
   sport,

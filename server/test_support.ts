@@ -3,9 +3,9 @@ import type { FastifyInstance } from 'fastify';
 import { Client } from '@/api/client';
 import { HttpResponse, type HttpClient, type HttpRequest } from '@/api/http_client';
 
-import type { AccountService, Registration } from './accounts';
+import type { AccountService, Registration } from './users/accounts';
 import { buildApp } from './app';
-import type { Caller, TokenVerifier } from './auth';
+import type { Caller, TokenVerifier } from './http/auth';
 import { openDatabase, type Db } from './db';
 import { Random } from './random';
 
