@@ -1,0 +1,22 @@
+import { PlaceholderAds } from '@/platform/ads';
+import { LocalAnalytics } from '@/platform/analytics';
+import { firebaseAnalytics } from '@/platform/analytics_firebase';
+import { ConsoleCrashReporter } from '@/platform/crash_reporter';
+import type { FirebaseApp } from '@/platform/firebase_app';
+import { availablePlayServices } from '@/platform/play_services';
+import { LoggingPush } from '@/platform/push';
+import type { ProductionAdapters } from '@/platform/production_adapters';
+
+/**
+ * The browser: Firebase Analytics on the JS SDK; no push, ads or crash service exists there, so
+ * those log (a web page's errors reach the console) and ads are placeholders.
+ */
+export function productionAdapters(app: FirebaseApp): ProductionAdapters {
+  return {
+    analytics: firebaseAnalytics(app, new LocalAnalytics()),
+    crashReporter: new ConsoleCrashReporter(),
+    push: new LoggingPush(),
+    ads: new PlaceholderAds(),
+    playServices: availablePlayServices,
+  };
+}
