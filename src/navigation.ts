@@ -6,6 +6,7 @@ import {
 } from '@react-navigation/native';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 
+import type { CustomTenlineJson } from '@/models/custom_tenline';
 import type { Event } from '@/models/event';
 import type { Account } from '@/platform/identity';
 import type { MessageBar } from '@/support/message_bar_queue';
@@ -39,8 +40,9 @@ export type Routes = {
   ViewCard: { cardId: string };
   SportPreferences: ResultParams | undefined;
   CreateCard: { event: Event };
-  /** `cardIndex` -1 is a new card that is not stored yet. */
-  CustomCard: { cardIndex: number };
+  /** `cardIndex` -1 is a new card that is not stored yet; `card` is the stored one at that index. */
+  CustomCard: { cardIndex: number; card?: CustomTenlineJson };
+  HowToPlayCustom: undefined;
   About: undefined;
   JoinNow: ResultParams | undefined;
 };

@@ -1,6 +1,8 @@
 import type { createNativeStackNavigator } from '@react-navigation/native-stack';
 
 import type { Routes, ScreenProps } from '@/navigation';
+import { CustomCard } from '@/screens/custom_card';
+import { HowToPlayCustom } from '@/screens/howto/how_to_play_custom';
 import { MainTabController } from '@/screens/main_tab_controller';
 import { ModifySportPreferences } from '@/screens/profile/modify_sport_preferences';
 import { ComingSoon } from '@/screens/support/coming_soon';
@@ -31,7 +33,6 @@ const ViewCardScreen = placeholder<'ViewCard'>(
   ({ route }) => `Card ${route.params.cardId}`,
 );
 const CreateCardScreen = placeholder<'CreateCard'>('Create a Tenline');
-const CustomCardScreen = placeholder<'CustomCard'>('Custom Tenline');
 const AboutScreen = placeholder<'About'>('About');
 const JoinNowScreen = placeholder<'JoinNow'>('Join Now');
 
@@ -43,7 +44,12 @@ export function AppRoutes(Stack: RootStack) {
       <Stack.Screen name="ViewCard" component={ViewCardScreen} />
       <Stack.Screen name="SportPreferences" component={ModifySportPreferences} />
       <Stack.Screen name="CreateCard" component={CreateCardScreen} />
-      <Stack.Screen name="CustomCard" component={CustomCardScreen} />
+      <Stack.Screen name="CustomCard" component={CustomCard} />
+      <Stack.Screen
+        name="HowToPlayCustom"
+        component={HowToPlayCustom}
+        options={{ presentation: 'fullScreenModal' }}
+      />
       <Stack.Screen name="About" component={AboutScreen} />
       <Stack.Screen name="JoinNow" component={JoinNowScreen} />
     </>

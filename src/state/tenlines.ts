@@ -1,3 +1,10 @@
+import { useMutation, useQuery, useQueryClient } from '@tanstack/react-query';
+
+import { Client } from '@/api/client';
+import { asObject, inMember, requiredList } from '@/models/json';
+import { Tenline } from '@/models/tenline';
+import { AnalyticsUtils, TLUtils } from '@/support/utils';
+
 /** Query keys of the online cards: one card, and the user's lists of cards. */
 
 /** Covers every card query: invalidated when the signed-in account changes. */
@@ -13,3 +20,80 @@ export const activeCardsQueryKey = ['tenlines', 'active'] as const;
 
 /** The user's completed online cards. */
 export const completedCardsQueryKey = ['tenlines', 'completed'] as const;
+
+/** Rejects with `failureText` on any status but 200, else parses the "ten-lines" of the reply. */
+async function fetchCardList(status: string, failureText: string): Promise<Tenline[]> {
+  // Signs a guest in first when nobody is.
+  const token = await TLUtils.idToken();
+  // The backend reads the query in this order; there is no paging.
+  const { response } = await Client.instance.queryTenlines(token, { limit: '20', status });
+  if (response.statusCode !== 200) throw new Error(failureText);
+  const reply = asObject(JSON.parse(response.body), 'ten-lines reply');
+  return requiredList(reply, 'ten-lines').map((element, index) =>
+    inMember(`ten-lines[${index}]`, () => Tenline.fromJSONv2(element)),
+  );
+}
+
+/** The user's active cards (at most 20), in the backend's order. */
+export function fetchActiveCards(): Promise<Tenline[]> {
+  return fetchCardList('active', 'Failed to fetch Active Tenlines');
+}
+
+/** The user's completed online cards (at most 20), in the backend's order. */
+export function fetchCompletedCards(): Promise<Tenline[]> {
+  return fetchCardList('completed', "the api didn't work");
+}
+
+export function useActiveCardsQuery() {
+  return useQuery({ queryKey: activeCardsQueryKey, queryFn: fetchActiveCards });
+}
+
+export function useCompletedCardsQuery() {
+  return useQuery({ queryKey: completedCardsQueryKey, queryFn: fetchCompletedCards });
+}
+
+/** How a delete request ended: gone, or refused with the backend's reason (null without one). */
+export type DeleteTenlineOutcome = { deleted: true } | { deleted: false; reason: string | null };
+
+/** Asks the backend to delete `card`; rejects only when no answer came (network, sign-in). */
+export async function deleteActiveTenline(card: Tenline): Promise<DeleteTenlineOutcome> {
+  void AnalyticsUtils.sendEvent('delete_active_card', {
+    tenline_id: card.id,
+    type: card.event.sport ?? '',
+  });
+  // Signs a guest in first when nobody is.
+  const token = await TLUtils.idToken();
+  const result = await Client.instance.deleteActiveTenline(token, card.id);
+  const { statusCode } = result.response;
+  if (statusCode >= 200 && statusCode <= 299) return { deleted: true };
+  let reason: string | null = null;
+  try {
+    result.withResponse(
+      (response) => {
+        const body: unknown = JSON.parse(response.body);
+        const message = isJsonObject(body) ? body['message'] : undefined;
+        if (typeof message === 'string' && message.trim() !== '') reason = message;
+      },
+      () => undefined,
+    );
+  } catch {
+    // A refusal that is not JSON (a proxy's error page) has no reason to show.
+  }
+  return { deleted: false, reason };
+}
+
+function isJsonObject(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+/** Deletes an active card; the card lists load again once the answer is in, whatever it was. */
+export function useDeleteTenlineMutation() {
+  const queryClient = useQueryClient();
+  return useMutation({
+    mutationFn: deleteActiveTenline,
+    onSettled: (_outcome, _error, card) => {
+      queryClient.removeQueries({ queryKey: tenlineQueryKey(card.id) });
+      return queryClient.invalidateQueries({ queryKey: activeCardsQueryKey });
+    },
+  });
+}
