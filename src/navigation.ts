@@ -8,6 +8,7 @@ import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 
 import type { CustomTenlineJson } from '@/models/custom_tenline';
 import type { Event } from '@/models/event';
+import type { TenlineModel } from '@/models/tenline_model';
 import type { Account } from '@/platform/identity';
 import type { MessageBar } from '@/support/message_bar_queue';
 
@@ -40,6 +41,9 @@ export type Routes = {
   ViewCard: { cardId: string };
   SportPreferences: ResultParams | undefined;
   CreateCard: { event: Event };
+  /** The participant picker; it edits `model` in place and hands it back. */
+  ModifyOpponents: ResultParams & { model: TenlineModel };
+  HowToCreate: undefined;
   /** `cardIndex` -1 is a new card that is not stored yet; `card` is the stored one at that index. */
   CustomCard: { cardIndex: number; card?: CustomTenlineJson };
   HowToPlayCustom: undefined;

@@ -16,6 +16,7 @@ export const Shades = {
   grey800: '#424242',
   grey850: '#303030',
   red400: '#EF5350',
+  redAccent200: '#FF5252',
   green600: '#43A047',
   green800: '#2E7D32',
   blue700: '#1976D2',

@@ -1,4 +1,4 @@
-import { TenlineModel } from '@/models/tenline_model';
+import { EventIdError, TenlineModel } from '@/models/tenline_model';
 import { User, UserInfo2 } from '@/models/tenline_user';
 import { fakeAccount } from '@test/fakes/fake_identity';
 
@@ -91,7 +91,9 @@ describe('TenlineModel.toJSONMap2', () => {
   it.each(['', 'abc', '42a', '4.2', ' 42', '0x2A', '1e3', '9007199254740993'])(
     'refuses the event id %j before anything is sent',
     (eventId) => {
-      expect(() => model([me], eventId).toJSONMap2()).toThrow(
+      const draft = model([me], eventId);
+      expect(() => draft.toJSONMap2()).toThrow(EventIdError);
+      expect(() => draft.toJSONMap2()).toThrow(
         `This event cannot take a Tenline: its id "${eventId}" is not a whole number.`,
       );
     },

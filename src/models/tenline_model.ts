@@ -12,6 +12,14 @@ export interface CreateCardBody {
   readonly players: readonly UserJson[];
 }
 
+/** An event id that no card can be made for; its message is shown as it is. */
+export class EventIdError extends Error {
+  constructor(readonly eventId: string) {
+    super(`This event cannot take a Tenline: its id "${eventId}" is not a whole number.`);
+    this.name = 'EventIdError';
+  }
+}
+
 /**
  * The lobby's event id as the JSON number the create request carries. Ids that are not a
  * decimal integer (or too large to be one exactly) are refused before anything is sent, so a
@@ -20,7 +28,7 @@ export interface CreateCardBody {
 function eventIdNumber(eventId: string): number {
   const value = Number(eventId);
   if (!/^-?[0-9]+$/.test(eventId) || !Number.isSafeInteger(value)) {
-    throw new Error(`This event cannot take a Tenline: its id "${eventId}" is not a whole number.`);
+    throw new EventIdError(eventId);
   }
   return value;
 }

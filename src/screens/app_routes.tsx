@@ -2,11 +2,14 @@ import type { createNativeStackNavigator } from '@react-navigation/native-stack'
 
 import type { Routes, ScreenProps } from '@/navigation';
 import { CustomCard } from '@/screens/custom_card';
+import { HowToCreate } from '@/screens/howto/how_to_create';
 import { HowToPlayCustom } from '@/screens/howto/how_to_play_custom';
 import { MainTabController } from '@/screens/main_tab_controller';
 import { ModifySportPreferences } from '@/screens/profile/modify_sport_preferences';
 import { ComingSoon } from '@/screens/support/coming_soon';
 import { ScreenFrame } from '@/screens/support/screen_frame';
+import { CreateCard } from '@/screens/tenline/create_card';
+import { ModifyOpponents } from '@/screens/tenline/modify_opponents';
 
 type RootStack = ReturnType<typeof createNativeStackNavigator<Routes>>;
 
@@ -32,7 +35,6 @@ const ViewCardScreen = placeholder<'ViewCard'>(
   'Tenline',
   ({ route }) => `Card ${route.params.cardId}`,
 );
-const CreateCardScreen = placeholder<'CreateCard'>('Create a Tenline');
 const AboutScreen = placeholder<'About'>('About');
 const JoinNowScreen = placeholder<'JoinNow'>('Join Now');
 
@@ -43,7 +45,13 @@ export function AppRoutes(Stack: RootStack) {
       <Stack.Screen name="MainTabs" component={MainTabsScreen} />
       <Stack.Screen name="ViewCard" component={ViewCardScreen} />
       <Stack.Screen name="SportPreferences" component={ModifySportPreferences} />
-      <Stack.Screen name="CreateCard" component={CreateCardScreen} />
+      <Stack.Screen name="CreateCard" component={CreateCard} />
+      <Stack.Screen name="ModifyOpponents" component={ModifyOpponents} />
+      <Stack.Screen
+        name="HowToCreate"
+        component={HowToCreate}
+        options={{ presentation: 'fullScreenModal' }}
+      />
       <Stack.Screen name="CustomCard" component={CustomCard} />
       <Stack.Screen
         name="HowToPlayCustom"

@@ -1,8 +1,10 @@
 import { useMutation, useQuery, useQueryClient } from '@tanstack/react-query';
 
 import { Client } from '@/api/client';
+import type { HttpResponse } from '@/api/http_client';
 import { asObject, inMember, requiredList } from '@/models/json';
 import { Tenline } from '@/models/tenline';
+import type { TenlineModel } from '@/models/tenline_model';
 import { AnalyticsUtils, TLUtils } from '@/support/utils';
 
 /** Query keys of the online cards: one card, and the user's lists of cards. */
@@ -95,5 +97,55 @@ export function useDeleteTenlineMutation() {
       queryClient.removeQueries({ queryKey: tenlineQueryKey(card.id) });
       return queryClient.invalidateQueries({ queryKey: activeCardsQueryKey });
     },
+  });
+}
+
+/** The backend refused to create the card (a status outside 2xx); `response` is its answer. */
+export class CreateTenlineRefused extends Error {
+  constructor(readonly response: HttpResponse) {
+    super('The Tenline could not be created.');
+    this.name = 'CreateTenlineRefused';
+  }
+}
+
+/** The new card's id in a create reply, "ten-line" → "id": text, or a number or flag as text. */
+export function createdTenlineId(body: unknown): string {
+  const card = asObject(asObject(body, 'reply')['ten-line'], 'ten-line');
+  const id = card['id'];
+  if ((typeof id === 'string' && id !== '') || typeof id === 'number' || typeof id === 'boolean') {
+    return String(id);
+  }
+  throw new Error('"ten-line" → "id" must be the new card\'s id');
+}
+
+/**
+ * Creates a card from `model` as the signed-in user (a guest is signed in first when nobody is)
+ * and resolves with its id. Struck-off participants must have been dropped already. Rejects
+ * before any request when the event id is not a whole number, with `CreateTenlineRefused` when
+ * the backend says no, and with the transport's error when no answer came.
+ */
+export async function createTenline(model: TenlineModel): Promise<string> {
+  const body = model.toJSONMap2();
+  const token = await TLUtils.idToken();
+  const result = await Client.instance.createTenline(token, { ...body });
+  let cardId = '';
+  result.withResponse(
+    (response) => {
+      throw new CreateTenlineRefused(response);
+    },
+    (reply) => {
+      cardId = createdTenlineId(reply);
+    },
+  );
+  return cardId;
+}
+
+/** Creates a card; the active cards load again once it exists. */
+export function useCreateTenlineMutation() {
+  const queryClient = useQueryClient();
+  return useMutation({
+    mutationFn: createTenline,
+    // Not awaited: the new card opens at once, whatever the list is doing.
+    onSuccess: () => void queryClient.invalidateQueries({ queryKey: activeCardsQueryKey }),
   });
 }

@@ -4,6 +4,8 @@ export interface MessageBar {
   readonly text: string;
   /** How long the bar stays, in milliseconds. */
   readonly duration: number;
+  /** The label of a button on the bar that hides it ("Ok"). */
+  readonly action?: string;
 }
 
 export const DEFAULT_MESSAGE_BAR_DURATION = 4000;

@@ -40,6 +40,16 @@ function MessageBarView({ bar }: { bar: MessageBar }) {
         {bar.kind === 'loading' ? (
           <ActivityIndicator color={Shades.orange700} size={20} style={styles.spinner} />
         ) : null}
+        {bar.action !== undefined ? (
+          <Pressable
+            onPress={() => messageBars.dismiss()}
+            accessibilityRole="button"
+            hitSlop={8}
+            style={styles.action}
+          >
+            <Text style={styles.actionText}>{bar.action}</Text>
+          </Pressable>
+        ) : null}
       </Pressable>
     </View>
   );
@@ -59,4 +69,6 @@ const styles = StyleSheet.create({
   },
   text: { flex: 1, color: '#FFFFFF', fontSize: 14 },
   spinner: { marginLeft: 12 },
+  action: { marginLeft: 12, paddingHorizontal: 8, paddingVertical: 4 },
+  actionText: { color: Shades.orange700, fontSize: 14, fontWeight: '500' },
 });

@@ -1,0 +1,178 @@
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+
+import { Event } from '@/models/event';
+import { navigationRef, openScreen } from '@/navigation';
+import { activeCardsQueryKey } from '@/state/tenlines';
+import { type DebugPrinter, setDebugPrint } from '@/support/debug_print';
+import { messageBars } from '@/utils';
+import { installTestBackend } from '@test/backend';
+import { CreationStack, HeldBackend, stackNames } from '@test/creation_stack';
+import { fakeAccount, type FakeServiceSet, installFakeServices } from '@test/fakes';
+import lobbyEvent from '@test/fixtures/lobby_event.json';
+import { renderWithProviders } from '@test/render';
+
+const alice = fakeAccount({ uid: 'alice-uid-1', displayName: 'alice' });
+const event = Event.fromJSONv2(lobbyEvent);
+const NO_ANSWER_TEXT =
+  'The Tenline could not be created. Please check your connection and try again.';
+
+let backend: HeldBackend;
+let services: FakeServiceSet;
+let restoreDebugPrint: DebugPrinter;
+
+beforeEach(() => {
+  restoreDebugPrint = setDebugPrint(() => {});
+  jest.useFakeTimers();
+  backend = installTestBackend(new HeldBackend());
+  services = installFakeServices();
+  services.identity.signIn(alice);
+});
+
+afterEach(() => {
+  act(() => messageBars.clear());
+  jest.useRealTimers();
+  setDebugPrint(restoreDebugPrint);
+});
+
+async function openCreate(forEvent: Event = event) {
+  const view = renderWithProviders(<CreationStack />);
+  await screen.findByText('lobby');
+  act(() => openScreen('CreateCard', { event: forEvent }));
+  await screen.findByText('CREATE TENLINE');
+  return view;
+}
+
+/** Presses create and waits for the request it sends. */
+async function pressCreate() {
+  const before = backend.to('/api/v1/ten-lines').length;
+  fireEvent.press(screen.getByRole('button', { name: 'CREATE TENLINE' }));
+  await waitFor(() => expect(backend.to('/api/v1/ten-lines')).toHaveLength(before + 1));
+  return backend.to('/api/v1/ten-lines')[before];
+}
+
+const sentBody = (held: { request: { body?: string } }) => JSON.parse(held.request.body ?? '');
+
+/** Adds write-ins through the picker, strikes off those named in `struck`, and leaves it by `leave`. */
+async function pickWriteIns(names: string[], struck: string[], leave: 'close' | 'back') {
+  fireEvent.press(screen.getByLabelText('Add participants'));
+  fireEvent.press(await screen.findByLabelText('Search'));
+  for (const name of names) {
+    fireEvent.changeText(screen.getByTestId('SearchBarTextField'), name);
+    await act(async () => {
+      jest.advanceTimersByTime(250);
+    });
+    const search = await waitFor(() => {
+      const found = backend.to(`/api/v1/users/search?q=${name}&`);
+      expect(found).toHaveLength(1);
+      return found[0];
+    });
+    await search.answer(200, { users: [] });
+    fireEvent.press(await screen.findByLabelText(`Add "${name}"`));
+  }
+  fireEvent.press(screen.getByLabelText('Back'));
+  for (const name of struck) fireEvent.press(screen.getByLabelText(`Remove "${name}"`));
+  if (leave === 'close') fireEvent.press(screen.getByLabelText('Close'));
+  else act(() => navigationRef.goBack());
+  await screen.findByText('CREATE TENLINE');
+}
+
+describe('CreateCard', () => {
+  it('starts with the creator alone, badged, and still sends a card for them', async () => {
+    await openCreate();
+    expect(screen.getByText('Bills')).toBeOnTheScreen();
+    expect(screen.getByText('1 of 10')).toBeOnTheScreen();
+    expect(screen.getByText('alice (You)')).toBeOnTheScreen();
+    expect(screen.getByTestId('needs-participant-badge')).toBeOnTheScreen();
+
+    const held = await pressCreate();
+    expect(held.request.method).toBe('POST');
+    expect(held.request.headers.Authorization).toBe('Firebase-Token token-alice-uid-1');
+    expect(held.request.body).toBe(
+      '{"event-id":401547417,"title":"Tenline","players":[{"invitation":{"uid":"alice-uid-1"}}]}',
+    );
+  });
+
+  it.each([
+    ['no title as the default', '', 'Tenline'],
+    ['a title of blanks as the default', '   ', 'Tenline'],
+    ['a title trimmed', '  Friday night  ', 'Friday night'],
+  ])('sends %s', async (_, typed, sent) => {
+    await openCreate();
+    fireEvent.changeText(screen.getByPlaceholderText('Enter A Title (Optional)'), typed);
+    expect(sentBody(await pressCreate()).title).toBe(sent);
+  });
+
+  it('opens the new card in place of this screen, so back returns to the lobby', async () => {
+    const { queryClient } = await openCreate();
+    queryClient.setQueryData(activeCardsQueryKey, []);
+    const held = await pressCreate();
+    expect(screen.queryByRole('button', { name: 'CREATE TENLINE' })).toBeNull();
+    expect(screen.getByRole('button', { name: 'Creating the Tenline' })).toBeDisabled();
+
+    await held.answer(201, { 'ten-line': { id: 77, key: { id: 77 }, title: 'Tenline' } });
+    expect(await screen.findByText('card 77')).toBeOnTheScreen();
+    expect(stackNames()).toEqual(['Home', 'ViewCard']);
+    await waitFor(() =>
+      expect(services.analytics.paramsOf('create_card')).toEqual([
+        expect.objectContaining({ type: 'football' }),
+      ]),
+    );
+    expect(queryClient.getQueryState(activeCardsQueryKey)?.isInvalidated).toBe(true);
+
+    act(() => navigationRef.goBack());
+    expect(stackNames()).toEqual(['Home']);
+  });
+
+  it.each([
+    ['a validation refusal', (h: Held) => h.answer(422, { message: 'no' }), null],
+    ['a server error', (h: Held) => h.answer(500, { message: 'no' }), null],
+    ['no answer at all', (h: Held) => h.fail(), NO_ANSWER_TEXT],
+  ])('is ready to try again after %s', async (_, end, message) => {
+    await openCreate();
+    fireEvent.changeText(screen.getByPlaceholderText('Enter A Title (Optional)'), 'Game night');
+    await end(await pressCreate());
+
+    const button = await screen.findByRole('button', { name: 'CREATE TENLINE' });
+    expect(button).toBeEnabled();
+    expect(screen.getByDisplayValue('Game night')).toBeOnTheScreen();
+    if (message === null) expect(screen.queryByTestId('message-bar')).toBeNull();
+    else expect(screen.getByText(message)).toBeOnTheScreen();
+    expect(sentBody(await pressCreate()).title).toBe('Game night');
+    expect(stackNames()).toEqual(['Home', 'CreateCard']);
+  });
+
+  it('refuses an event whose id is not a whole number before sending anything', async () => {
+    await openCreate(new Event('evt-9', event.home, event.away, 'football', event.eventStart));
+    fireEvent.press(screen.getByRole('button', { name: 'CREATE TENLINE' }));
+    expect(
+      await screen.findByText(
+        'This event cannot take a Tenline: its id "evt-9" is not a whole number.',
+      ),
+    ).toBeOnTheScreen();
+    expect(await screen.findByRole('button', { name: 'CREATE TENLINE' })).toBeEnabled();
+    expect(backend.held).toHaveLength(0);
+  });
+
+  it.each(['close', 'back'] as const)(
+    'shows what the picker added and drops what it struck off (left by %s)',
+    async (leave) => {
+      await openCreate();
+      await pickWriteIns(['Bob', 'Cy'], ['Cy'], leave);
+      expect(screen.getByText('2 of 10')).toBeOnTheScreen();
+      expect(screen.getByText('alice (You), "Bob" ')).toBeOnTheScreen();
+      expect(screen.queryByTestId('needs-participant-badge')).toBeNull();
+      expect(sentBody(await pressCreate()).players).toEqual([
+        { invitation: { uid: 'alice-uid-1' } },
+        { placeholder: { label: '"Bob"' } },
+      ]);
+    },
+  );
+
+  it('opens the help page', async () => {
+    await openCreate();
+    fireEvent.press(screen.getByLabelText('Help'));
+    expect(await screen.findByText('help page')).toBeOnTheScreen();
+  });
+});
+
+type Held = Awaited<ReturnType<typeof pressCreate>>;

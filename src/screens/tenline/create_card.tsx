@@ -1,0 +1,264 @@
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { StackActions } from '@react-navigation/native';
+import { type ReactNode, useCallback, useEffect, useRef, useState } from 'react';
+import { Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+import { ActivityIndicator, Badge, Button, Card } from 'react-native-paper';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { EventIdError, TenlineModel } from '@/models/tenline_model';
+import { User } from '@/models/tenline_user';
+import { openForResult, openScreen, type ScreenProps } from '@/navigation';
+import { EventTileRow } from '@/screens/event/event_tile_row';
+import { EmptyDataSet } from '@/screens/support/empty_data_set';
+import { ScreenFrame } from '@/screens/support/screen_frame';
+import { CreateTenlineRefused, useCreateTenlineMutation } from '@/state/tenlines';
+import { debugPrint } from '@/support/debug_print';
+import { AnalyticsUtils, TLUtils } from '@/support/utils';
+import { Shades, TenlineTheme } from '@/theme';
+import { showTextOnlySnackBar } from '@/utils';
+
+const TITLE = 'Create a Tenline';
+const DEFAULT_TITLE = 'Tenline';
+const NO_ANSWER_TEXT =
+  'The Tenline could not be created. Please check your connection and try again.';
+const textColor = TenlineTheme.theme.onSurface;
+
+type Draft = { kind: 'waiting' } | { kind: 'failed' } | { kind: 'ready'; model: TenlineModel };
+
+/**
+ * Creates an online card for one lobby event: the event, an optional title and the
+ * participants (collected in the picker); on success the card viewer takes this screen's place.
+ */
+export function CreateCard({ navigation, route }: ScreenProps<'CreateCard'>) {
+  const { event } = route.params;
+  // The model changes in place (the picker edits it), so each showing gets a new version.
+  const [draft, setDraft] = useState<{ draft: Draft; version: number }>({
+    draft: { kind: 'waiting' },
+    version: 0,
+  });
+  const [attempt, setAttempt] = useState(0);
+  const [title, setTitle] = useState('');
+  const create = useCreateTenlineMutation();
+  const sending = useRef(false);
+  const insets = useSafeAreaInsets();
+
+  const show = useCallback((next: Draft) => {
+    setDraft((current) => ({ draft: next, version: current.version + 1 }));
+  }, []);
+
+  useEffect(() => {
+    let active = true;
+    TLUtils.signInAnonymousOrCurrentUser().then(
+      (account) => {
+        if (!active) return;
+        const model = TenlineModel.ofList(event.id ?? '', [User.ofUser(account)], account);
+        model.title = DEFAULT_TITLE;
+        show({ kind: 'ready', model });
+      },
+      (error: unknown) => {
+        debugPrint(`No account to create a Tenline with: ${String(error)}`);
+        if (active) show({ kind: 'failed' });
+      },
+    );
+    return () => {
+      active = false;
+    };
+  }, [event.id, attempt, show]);
+
+  const openModifyOpponents = async (model: TenlineModel) => {
+    const returned = await openForResult<TenlineModel>('ModifyOpponents', { model });
+    // The picker edits the model in place, so whatever way it was left its changes are in the
+    // model: struck-off participants are dropped here, or the card would be sent with them.
+    const next = returned ?? model;
+    next.players.removeDelayedItems();
+    show({ kind: 'ready', model: next });
+  };
+
+  const createTenline = (model: TenlineModel) => {
+    if (sending.current) return;
+    sending.current = true;
+    const typed = title.trim();
+    model.title = typed !== '' ? typed : DEFAULT_TITLE;
+    create.mutate(model, {
+      onSuccess: (cardId) => {
+        void AnalyticsUtils.sendEvent('create_card', { type: event.sport ?? '' });
+        // The viewer takes this screen's place, so its back leads to where the user came from.
+        navigation.dispatch(StackActions.replace('ViewCard', { cardId }));
+      },
+      onError: (error) => {
+        debugPrint(`Create Tenline failed: ${error.message}`);
+        // A refusal leaves the screen ready for another try without a word; without any
+        // answer at all the user is told why nothing happened.
+        if (error instanceof EventIdError) showTextOnlySnackBar(error.message);
+        else if (!(error instanceof CreateTenlineRefused)) showTextOnlySnackBar(NO_ANSWER_TEXT);
+      },
+      onSettled: () => {
+        sending.current = false;
+      },
+    });
+  };
+
+  const frame = (body: ReactNode) => (
+    <ScreenFrame
+      title={TITLE}
+      centerTitle
+      onBack={() => navigation.goBack()}
+      actions={[{ icon: 'help-outline', label: 'Help', onPress: () => openScreen('HowToCreate') }]}
+    >
+      {body}
+    </ScreenFrame>
+  );
+
+  const current = draft.draft;
+  if (current.kind === 'waiting') {
+    return frame(
+      <View style={styles.centered}>
+        <ActivityIndicator color={TenlineTheme.getPrimaryColor} />
+      </View>,
+    );
+  }
+  if (current.kind === 'failed') {
+    return frame(
+      <View style={styles.centered}>
+        <EmptyDataSet message={'Could not get your account.\nPlease try again.'} />
+        <Button
+          textColor={TenlineTheme.getPrimaryColor}
+          onPress={() => {
+            show({ kind: 'waiting' });
+            setAttempt((n) => n + 1);
+          }}
+        >
+          Try again
+        </Button>
+      </View>,
+    );
+  }
+
+  const { model } = current;
+  const creating = create.isPending;
+  const needsAnother = model.players.unremovedLength < 2;
+  return frame(
+    <View style={styles.page}>
+      <ScrollView
+        style={styles.scroll}
+        contentContainerStyle={styles.content}
+        keyboardShouldPersistTaps="handled"
+      >
+        <Card style={styles.card}>
+          <View style={styles.cardBody}>
+            <EventTileRow event={event} />
+          </View>
+        </Card>
+        <Card style={styles.card}>
+          <View style={styles.cardBody}>
+            <TextInput
+              value={title}
+              onChangeText={setTitle}
+              placeholder="Enter A Title (Optional)"
+              placeholderTextColor={TenlineTheme.lightGreyTextColor}
+              accessibilityLabel="Title"
+              style={styles.titleField}
+              returnKeyType="done"
+            />
+          </View>
+        </Card>
+        <Card style={styles.card}>
+          {/* The whole card opens the picker for a pointer; its button is the keyboard's way in. */}
+          <Pressable
+            onPress={() => void openModifyOpponents(model)}
+            accessible={false}
+            focusable={false}
+            style={styles.cardBody}
+          >
+            <View style={styles.headingRow}>
+              <Text style={styles.heading}>Participants</Text>
+              <View style={styles.count}>
+                <Text style={styles.countText}>
+                  {`${model.players.length} of ${model.maxPlayers}`}
+                </Text>
+                <MaterialIcons
+                  name="group"
+                  size={20}
+                  color={textColor}
+                  accessibilityElementsHidden
+                  importantForAccessibility="no"
+                />
+              </View>
+            </View>
+            <Text style={styles.opponents} numberOfLines={10}>
+              {TenlineModel.textOfOpponents(model.account, model.players)}
+            </Text>
+            <View style={styles.addRow}>
+              <View>
+                <Button
+                  textColor={TenlineTheme.getPrimaryColor}
+                  onPress={() => void openModifyOpponents(model)}
+                  accessibilityLabel="Add participants"
+                  accessibilityHint={
+                    needsAnother ? 'The card still needs another participant' : undefined
+                  }
+                >
+                  ADD +
+                </Button>
+                {needsAnother ? (
+                  <Badge size={10} style={styles.badge} testID="needs-participant-badge" />
+                ) : null}
+              </View>
+            </View>
+          </Pressable>
+        </Card>
+      </ScrollView>
+      <Pressable
+        onPress={() => createTenline(model)}
+        disabled={creating}
+        accessibilityRole="button"
+        accessibilityLabel={creating ? 'Creating the Tenline' : 'CREATE TENLINE'}
+        accessibilityState={{ disabled: creating, busy: creating }}
+        style={({ pressed }) => [
+          styles.createButton,
+          { paddingBottom: 14 + insets.bottom },
+          pressed && styles.createPressed,
+        ]}
+      >
+        {creating ? (
+          <ActivityIndicator size={20} color={TenlineTheme.theme.onPrimary} />
+        ) : (
+          <Text style={styles.createText}>CREATE TENLINE</Text>
+        )}
+      </Pressable>
+    </View>,
+  );
+}
+
+const styles = StyleSheet.create({
+  centered: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 16 },
+  page: { flex: 1 },
+  scroll: { flex: 1 },
+  content: { width: '100%', maxWidth: 640, alignSelf: 'center', padding: 8, gap: 8 },
+  card: { backgroundColor: TenlineTheme.theme.card },
+  cardBody: { padding: 12 },
+  titleField: {
+    color: textColor,
+    fontSize: 16,
+    paddingHorizontal: 12,
+    paddingVertical: 12,
+    borderRadius: 4,
+    backgroundColor: TenlineTheme.darkGreyTextFieldBackgroundColor,
+  },
+  headingRow: { flexDirection: 'row', alignItems: 'center' },
+  heading: { flex: 1, color: textColor, fontSize: 18, fontWeight: 'bold' },
+  count: { flexDirection: 'row', alignItems: 'center', gap: 4 },
+  countText: { color: textColor, fontSize: 14 },
+  opponents: { color: textColor, fontSize: 14, marginTop: 8 },
+  addRow: { flexDirection: 'row', justifyContent: 'flex-end', marginTop: 4 },
+  badge: { position: 'absolute', top: 2, right: 2, backgroundColor: Shades.redAccent200 },
+  createButton: {
+    alignItems: 'center',
+    justifyContent: 'center',
+    minHeight: 48,
+    paddingTop: 14,
+    backgroundColor: TenlineTheme.getPrimaryColor,
+  },
+  createPressed: { opacity: 0.8 },
+  createText: { color: TenlineTheme.theme.onPrimary, fontSize: 14, fontWeight: 'bold' },
+});
