@@ -16,8 +16,8 @@ export function UpcomingEventListTile({ event }: { event: Event }) {
         name="arrow-forward"
         size={24}
         color={TenlineTheme.getPrimaryColor}
-        accessibilityElementsHidden
-        importantForAccessibility="no"
+        // The glyph is a private-use character: it must not be read out as part of the row.
+        aria-hidden
       />
     </View>
   );
@@ -25,5 +25,5 @@ export function UpcomingEventListTile({ event }: { event: Event }) {
 
 const styles = StyleSheet.create({
   tile: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16, paddingVertical: 8 },
-  content: { flex: 1, marginRight: 16 },
+  content: { flex: 1, marginRight: 8 },
 });

@@ -19,7 +19,15 @@ export function EventTileRow({ event }: { event: Event }) {
 }
 
 const styles = StyleSheet.create({
-  row: { flexDirection: 'row', alignItems: 'center' },
-  teams: { flex: 1 },
-  start: { color: TenlineTheme.lightGreyTextColor, fontSize: 12, textAlign: 'center' },
+  row: { flexDirection: 'row', alignItems: 'center', gap: 12 },
+  // The names take what the date leaves; they wrap rather than push into it.
+  teams: { flex: 1, minWidth: 0 },
+  // A fixed share of the row, so the longest date ("Wed, September 30th") keeps its line.
+  start: {
+    width: '36%',
+    maxWidth: 160,
+    color: TenlineTheme.lightGreyTextColor,
+    fontSize: 12,
+    textAlign: 'center',
+  },
 });

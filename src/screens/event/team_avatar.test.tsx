@@ -25,16 +25,19 @@ describe('teamColor', () => {
 });
 
 describe('TeamAvatar', () => {
-  it.each<[string, Team, string, string]>([
-    ['black with a white ring', team('000000', 'FFFFFF'), '#000000', '#FFFFFF'],
-    ['its own colours', team('e31837', 'ffb612'), '#E31837', '#FFB612'],
-    ['the defaults without colours', team(null, null), '#121212', '#FFFFFF'],
-    ['the defaults for unreadable colours', team('red', '12345Z'), '#121212', '#FFFFFF'],
-  ])('draws %s', (_, t, fill, ring) => {
+  // The abbreviation is white or black, whichever has the contrast small text needs (4.5:1).
+  it.each<[string, Team, string, string, string]>([
+    ['black with a white ring', team('000000', 'FFFFFF'), '#000000', '#FFFFFF', '#FFFFFF'],
+    ['its own colours', team('e31837', 'ffb612'), '#E31837', '#FFB612', '#FFFFFF'],
+    ['a light colour with black text', team('ffb612', '203731'), '#FFB612', '#203731', '#000000'],
+    ['a mid orange with black text', team('f57c00', '000000'), '#F57C00', '#000000', '#000000'],
+    ['the defaults without colours', team(null, null), '#121212', '#FFFFFF', '#FFFFFF'],
+    ['the defaults for unreadable colours', team('red', '12345Z'), '#121212', '#FFFFFF', '#FFFFFF'],
+  ])('draws %s', (_, t, fill, ring, text) => {
     render(<TeamAvatar team={t} />);
     expect(screen.getByTestId('team-avatar-fill')).toHaveStyle({ backgroundColor: fill });
     expect(screen.getByTestId('team-avatar-ring')).toHaveStyle({ borderColor: ring });
-    expect(screen.getByText('KC')).toHaveStyle({ fontSize: 12, fontWeight: 'bold' });
+    expect(screen.getByText('KC')).toHaveStyle({ color: text, fontSize: 12, fontWeight: 'bold' });
   });
 });
 

@@ -2,6 +2,7 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import type { Team } from '@/models/event';
 import { DEFAULT_TEAM_COLOR, DEFAULT_TEAM_RING_COLOR, teamColor } from '@/screens/event/team_color';
+import { readableTextOn } from '@/screens/support/contrast';
 
 interface TeamAvatarProps {
   team: Team;
@@ -10,8 +11,9 @@ interface TeamAvatarProps {
 }
 
 /**
- * A team's round badge: the abbreviation in white on the team colour, ringed by the alternate
- * colour. A missing or unreadable colour falls back to a near-black fill and a white ring.
+ * A team's round badge: the abbreviation on the team colour, in white or black, whichever reads
+ * better there, ringed by the alternate colour. A missing or unreadable colour falls back to a
+ * near-black fill and a white ring.
  */
 export function TeamAvatar({ team, abbreviationSize = 12 }: TeamAvatarProps) {
   const abbreviation = team.abbreviation ?? '';
@@ -21,7 +23,10 @@ export function TeamAvatar({ team, abbreviationSize = 12 }: TeamAvatarProps) {
     <View testID="team-avatar-ring" style={[styles.ring, { borderColor: ring }]}>
       <View testID="team-avatar-fill" style={[styles.circle, { backgroundColor: fill }]}>
         <Text
-          style={[styles.abbreviation, { fontSize: fittedSize(abbreviation, abbreviationSize) }]}
+          style={[
+            styles.abbreviation,
+            { color: readableTextOn(fill), fontSize: fittedSize(abbreviation, abbreviationSize) },
+          ]}
           numberOfLines={1}
           adjustsFontSizeToFit
         >
@@ -58,5 +63,5 @@ const styles = StyleSheet.create({
     overflow: 'hidden',
     paddingHorizontal: 2,
   },
-  abbreviation: { color: '#FFFFFF', fontWeight: 'bold', textAlign: 'center' },
+  abbreviation: { fontWeight: 'bold', textAlign: 'center' },
 });
