@@ -1,6 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { Text } from 'react-native';
-import { Button, PaperProvider } from 'react-native-paper';
+import { Dimensions, StyleSheet, Text } from 'react-native';
+import type { ReactTestRendererJSON } from 'react-test-renderer';
+import { Button, Dialog, PaperProvider } from 'react-native-paper';
 
 import { DialogHost } from '@/screens/support/dialog_host';
 import { showDialog } from '@/utils';
@@ -32,5 +33,53 @@ describe('showDialog', () => {
     fireEvent.press(await screen.findByText(button));
     await expect(answer).resolves.toBe(expected);
     expect(screen.queryByText('Pick a card')).toBeNull();
+  });
+});
+
+/** The side margin of the dialog's card, which the kit sets on the card's outer view. */
+function dialogSideMargin(): unknown {
+  const find = (node: ReactTestRendererJSON | ReactTestRendererJSON[] | string | null): unknown => {
+    if (node === null || typeof node === 'string') return undefined;
+    if (Array.isArray(node)) return node.map(find).find((margin) => margin !== undefined);
+    if (node.props.testID === 'modal-wrapper') {
+      const card = node.children?.[0];
+      return typeof card === 'object'
+        ? StyleSheet.flatten(card?.props.style).marginHorizontal
+        : null;
+    }
+    return find(node.children ?? null);
+  };
+  return find(screen.toJSON());
+}
+
+describe('DialogHost', () => {
+  afterEach(() => jest.restoreAllMocks());
+
+  it.each([
+    // Jest's window is 750 wide: a dialog keeps to 560, centred.
+    [750, 95],
+    // A phone's narrow window keeps the kit's own margin.
+    [390, 26],
+  ])('in a window %i wide keeps dialogs %i from the sides', async (width, margin) => {
+    jest.spyOn(Dimensions, 'get').mockReturnValue({ width, height: 800, scale: 1, fontScale: 1 });
+    render(
+      <PaperProvider>
+        <DialogHost />
+      </PaperProvider>,
+    );
+    let close = (): void => undefined;
+    act(() => {
+      void showDialog((done) => {
+        close = done;
+        return (
+          <Dialog visible>
+            <Dialog.Title>Wide</Dialog.Title>
+          </Dialog>
+        );
+      });
+    });
+    await screen.findByText('Wide');
+    expect(dialogSideMargin()).toBe(margin);
+    act(() => close());
   });
 });

@@ -4,6 +4,7 @@ import { StyleSheet, View } from 'react-native';
 import { Appbar } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { MAX_CONTENT_WIDTH } from '@/screens/support/readable_width';
 import { TenlineTheme } from '@/theme';
 
 /** An icon button of the app bar; `label` is read out by screen readers. */
@@ -26,7 +27,11 @@ interface ScreenFrameProps {
   children: ReactNode;
 }
 
-/** A screen: the app bar with its title, back arrow and actions, and the body under it. */
+/**
+ * A screen: the app bar with its title, back arrow and actions, and the body under it. On a wide
+ * window the bar's colour spans the window while the bar's items and the body keep to a centred
+ * column of readable width.
+ */
 export function ScreenFrame({
   title,
   centerTitle,
@@ -40,9 +45,10 @@ export function ScreenFrame({
   return (
     <View style={[styles.screen, { backgroundColor: colors.scaffoldBackground }]}>
       <View style={{ backgroundColor: colors.appBarBackground, paddingTop: insets.top }}>
-        <Appbar style={styles.bar}>
+        <Appbar style={[styles.bar, styles.column]}>
           {onBack ? (
-            <Appbar.BackAction
+            <Appbar.Action
+              icon={BackIcon}
               onPress={onBack}
               color={colors.appBarForeground}
               accessibilityLabel="Back"
@@ -69,11 +75,17 @@ export function ScreenFrame({
             />
           ))}
         </Appbar>
-        {bottom}
+        <View style={styles.column}>{bottom}</View>
       </View>
-      <View style={styles.body}>{children}</View>
+      <View style={[styles.column, styles.body]}>{children}</View>
     </View>
   );
+}
+
+// The kit's own back arrow is an unlabelled image to the browser's screen readers; this glyph is
+// hidden from them, and the button around it carries the name.
+function BackIcon({ size, color }: { size: number; color: string }) {
+  return <MaterialIcons name="arrow-back" size={size} color={color} aria-hidden />;
 }
 
 const styles = StyleSheet.create({
@@ -82,5 +94,6 @@ const styles = StyleSheet.create({
   balance: { height: 1 },
   centered: { alignItems: 'center' },
   centeredTitle: { textAlign: 'center' },
+  column: { width: '100%', maxWidth: MAX_CONTENT_WIDTH, alignSelf: 'center' },
   body: { flex: 1 },
 });
