@@ -82,7 +82,7 @@ function currentDot(): string {
 /** The fill of each dot, left to right. */
 function dotColours(): unknown[] {
   return screen
-    .getAllByTestId('page-dot')
+    .getAllByTestId('page-dot-mark')
     .map((dot) => StyleSheet.flatten(dot.props.style)?.backgroundColor);
 }
 
@@ -101,18 +101,26 @@ describe('OnboardingPageController', () => {
     const pager = renderFlow(platform);
     expect(screen.getAllByTestId('page-dot')).toHaveLength(pageCount);
     expect(pager.props.children).toHaveLength(pageCount);
-    expect(screen.queryByText('Let Tenline Notify You?') !== null).toBe(asksForNotifications);
+    expect(
+      screen.queryByText('Let Tenline Notify You?', { includeHiddenElements: true }) !== null,
+    ).toBe(asksForNotifications);
     expect(screen.getByText('Welcome To Tenline!')).toBeOnTheScreen();
-    expect(screen.getByText('CONTINUE AS GUEST')).toBeOnTheScreen();
+    // The last page is there, but hidden from screen readers until it is swiped to.
+    expect(
+      screen.getByText('CONTINUE AS GUEST', { includeHiddenElements: true }),
+    ).toBeOnTheScreen();
+    expect(screen.queryByText('CONTINUE AS GUEST')).toBeNull();
     expect(currentDot()).toBe('Page 1');
     // Orange 700 for the page on screen, grey for the others.
     expect(dotColours()).toEqual(['#F57C00', ...Array(pageCount - 1).fill('#9E9E9E')]);
   });
 
-  it('follows a swipe with the dots and writes nothing', async () => {
+  it('follows a swipe with the dots, shows screen readers the page on screen alone, and writes nothing', async () => {
     const pager = renderFlow('android');
     swipeTo(pager, 2, 3);
     expect(currentDot()).toBe('Page 3');
+    expect(screen.getByText('CONTINUE AS GUEST')).toBeOnTheScreen();
+    expect(screen.queryByText('Welcome To Tenline!')).toBeNull();
     // A bounce past the last page still shows the last dot.
     swipeTo(pager, 2.4, 3);
     expect(currentDot()).toBe('Page 3');
@@ -127,7 +135,7 @@ describe('OnboardingPageController', () => {
   ])(
     '%s writes the flag false and replaces onboarding with the main tabs %j',
     async (button, params, guestSignIns) => {
-      renderFlow('ios');
+      swipeTo(renderFlow('ios'), 3, 4);
       // The flag is written on the side: a slow store does not hold the user up.
       const releaseStore = services.preferences.holdLoading();
       fireEvent.press(screen.getByText(button));
@@ -141,7 +149,7 @@ describe('OnboardingPageController', () => {
   );
 
   it('stays on the final page when the guest sign-in fails, with the button usable again', async () => {
-    renderFlow('android');
+    swipeTo(renderFlow('android'), 2, 3);
     let failSignIn = (_error: Error): void => undefined;
     jest.spyOn(services.identity, 'signInAnonymously').mockReturnValueOnce(
       new Promise((_resolve, reject) => {

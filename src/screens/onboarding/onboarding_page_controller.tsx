@@ -7,6 +7,8 @@ import { OnboardPageIntro } from '@/screens/onboarding/onboard_page_intro';
 import { OnboardPageNotificationPrompt } from '@/screens/onboarding/onboard_page_notification_prompt';
 import { PageDots } from '@/screens/onboarding/page_dots';
 import { usePageController } from '@/screens/onboarding/page_controller';
+import { PageSteps } from '@/screens/onboarding/page_steps';
+import { offScreenProps } from '@/screens/support/off_screen';
 import { TenlineTheme } from '@/theme';
 
 /**
@@ -14,8 +16,9 @@ import { TenlineTheme } from '@/theme';
  * going on as a guest and signing up. iOS adds a page asking for notification permission.
  */
 export function OnboardingPageController() {
-  const pageController = usePageController();
-  const { pageSize, attachScrollView } = pageController;
+  const pageCount = IS_IOS ? 4 : 3;
+  const pageController = usePageController(pageCount);
+  const { page, pageSize, attachScrollView } = pageController;
 
   const pages = [
     <OnboardPageIntro key="intro" />,
@@ -41,21 +44,33 @@ export function OnboardingPageController() {
         onMomentumScrollEnd={pageController.onScroll}
         style={styles.screen}
       >
-        {pages.map((page) => (
-          <View key={page.key} style={{ width: pageSize.width, height: pageSize.height }}>
-            {page}
+        {pages.map((content, index) => (
+          <View
+            key={content.key}
+            style={{ width: pageSize.width, height: pageSize.height }}
+            // Only the page on screen is read out and reached with Tab.
+            {...offScreenProps(index !== page)}
+          >
+            {content}
           </View>
         ))}
       </ScrollView>
-      <PageDots
-        count={pages.length}
-        current={pageController.page}
-        onSelect={pageController.animateToPage}
-      />
+      <View style={styles.footer} pointerEvents="box-none">
+        <PageSteps
+          page={page}
+          count={pages.length}
+          onPrevious={pageController.previousPage}
+          onNext={pageController.nextPage}
+        >
+          <PageDots count={pages.length} current={page} onSelect={pageController.animateToPage} />
+        </PageSteps>
+      </View>
     </View>
   );
 }
 
 const styles = StyleSheet.create({
   screen: { flex: 1 },
+  // Each dot sits in the middle of its 44-unit target, so a dot's lower edge is 17 units up.
+  footer: { position: 'absolute', left: 0, right: 0, bottom: 0 },
 });

@@ -32,12 +32,17 @@ export interface PageController {
   readonly onScrollBeginDrag: () => void;
   /** Moves to page `index` with an animation. */
   animateToPage(index: number): void;
-  /** Moves to the page after the current one with an animation. */
+  /** Moves to the page after the current one with an animation; nothing on the last page. */
   nextPage(): void;
+  /** Moves to the page before the current one with an animation; nothing on the first page. */
+  previousPage(): void;
 }
 
-/** Makes the page controller of a pager; it stops any move under way when the pager goes. */
-export function usePageController(): PageController {
+/**
+ * Makes the page controller of a pager of `pageCount` pages; it stops any move under way when the
+ * pager goes.
+ */
+export function usePageController(pageCount: number): PageController {
   const windowSize = useWindowDimensions();
   // Until the pager has been measured its size is the window's, which it fills.
   const [measured, setMeasured] = useState<PageSize | null>(null);
@@ -45,13 +50,18 @@ export function usePageController(): PageController {
   const [page, setPage] = useState(0);
   const [scrollView, attachScrollView] = useState<ScrollView | null>(null);
   const offsetX = useRef(0);
-  // The same page as `page`, for the effect below without making it rerun on every page.
+  // The same page as `page`, for the effect below (without making it rerun on every page) and for
+  // the steps, which must not wait for a render.
   const pageRef = useRef(0);
   const stopMove = useRef<(() => void) | null>(null);
+  // The page an animated move heads for, until it gets there: a step taken during a move counts
+  // from where the move ends, not from the page it has reached so far.
+  const destination = useRef<number | null>(null);
 
   const stop = useCallback(() => {
     stopMove.current?.();
     stopMove.current = null;
+    destination.current = null;
   }, []);
 
   useEffect(() => stop, [stop]);
@@ -80,18 +90,34 @@ export function usePageController(): PageController {
     const nearest = Math.round(contentOffset.x / layoutMeasurement.width);
     pageRef.current = Math.max(0, Math.min(last, nearest));
     setPage(pageRef.current);
+    if (
+      destination.current !== null &&
+      Math.abs(contentOffset.x - destination.current * layoutMeasurement.width) < 1
+    ) {
+      destination.current = null;
+    }
   }, []);
 
   const animateToPage = useCallback(
     (index: number) => {
       if (scrollView === null) return;
       stop();
+      destination.current = index;
       stopMove.current = animateScroll(scrollView, offsetX.current, index * width);
     },
     [scrollView, stop, width],
   );
 
-  const nextPage = useCallback(() => animateToPage(page + 1), [animateToPage, page]);
+  const step = useCallback(
+    (by: number) => {
+      const from = destination.current ?? pageRef.current;
+      const to = Math.max(0, Math.min(pageCount - 1, from + by));
+      if (to !== from) animateToPage(to);
+    },
+    [animateToPage, pageCount],
+  );
+  const nextPage = useCallback(() => step(1), [step]);
+  const previousPage = useCallback(() => step(-1), [step]);
 
   return {
     page,
@@ -103,5 +129,6 @@ export function usePageController(): PageController {
     onScrollBeginDrag: stop,
     animateToPage,
     nextPage,
+    previousPage,
   };
 }

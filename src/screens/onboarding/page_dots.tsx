@@ -5,14 +5,17 @@ import { Shades } from '@/theme';
 interface PageDotsProps {
   count: number;
   current: number;
-  /** A tapped dot moves to its page: the way through the pages with a mouse. */
+  /** A tapped dot moves to its page. */
   onSelect: (index: number) => void;
 }
+
+/** Room a finger needs: each dot is drawn small in the middle of a target this size. */
+export const DOT_TARGET_SIZE = 44;
 
 /** A centred row of round dots, one per page, the current page's in orange. */
 export function PageDots({ count, current, onSelect }: PageDotsProps) {
   return (
-    <View style={styles.row} pointerEvents="box-none">
+    <View style={styles.row}>
       {Array.from({ length: count }, (_, index) => (
         <Pressable
           key={index}
@@ -21,26 +24,28 @@ export function PageDots({ count, current, onSelect }: PageDotsProps) {
           accessibilityRole="button"
           accessibilityLabel={`Page ${index + 1}`}
           accessibilityState={{ selected: index === current }}
-          hitSlop={5}
-          style={[
-            styles.dot,
-            { backgroundColor: index === current ? Shades.orange700 : Shades.grey500 },
-          ]}
-        />
+          style={styles.target}
+        >
+          <View
+            testID="page-dot-mark"
+            style={[
+              styles.dot,
+              { backgroundColor: index === current ? Shades.orange700 : Shades.grey500 },
+            ]}
+          />
+        </Pressable>
       ))}
     </View>
   );
 }
 
 const styles = StyleSheet.create({
-  row: {
-    position: 'absolute',
-    left: 0,
-    right: 0,
-    bottom: 10,
-    flexDirection: 'row',
+  row: { flexDirection: 'row', justifyContent: 'center' },
+  target: {
+    width: DOT_TARGET_SIZE,
+    height: DOT_TARGET_SIZE,
+    alignItems: 'center',
     justifyContent: 'center',
-    gap: 10,
   },
   dot: { width: 10, height: 10, borderRadius: 5 },
 });
