@@ -14,7 +14,8 @@ const bin = (name) => join(root, 'node_modules', '.bin', name);
 /** The default ports of the local stack. */
 export const DEFAULT_PORTS = {
   api: 8080,
-  web: 8081,
+  // Not 8081: that is Metro's, for `npx expo start` during phone development.
+  web: 8083,
   link: 8082,
   auth: 9099,
   hub: 4400,
@@ -176,13 +177,34 @@ export function exportWeb(ports, outDir, { quiet = false } = {}) {
     if (quiet) process.stderr.write(`${result.stdout}${result.stderr}`);
     throw new Error('the web export failed');
   }
+  // Font preload and compressed copies, in a process of its own so the compression runs in parallel.
+  const finished = spawnSync(
+    process.execPath,
+    [join(root, 'scripts', 'finish_web_export.mjs'), outDir],
+    {
+      cwd: root,
+      stdio: quiet ? 'pipe' : 'inherit',
+    },
+  );
+  if (finished.status !== 0) {
+    if (quiet) process.stderr.write(`${finished.stdout}${finished.stderr}`);
+    throw new Error('finishing the web export failed');
+  }
 }
 
 /** The product web site: the exported app with its fallback, and the legal pages. */
 export async function startWebSite(ports, distDir, options = {}) {
   const child = startProcess('web site', bin('tsx'), ['server/web_site/main.ts'], {
     ...options,
-    env: { WEB_PORT: String(ports.web), WEB_DIST: distDir, ...options.env },
+    env: {
+      WEB_PORT: String(ports.web),
+      WEB_DIST: distDir,
+      // The services the site answers for under its own origin.
+      API_ORIGIN: `http://127.0.0.1:${ports.api}`,
+      LINK_ORIGIN: `http://127.0.0.1:${ports.link}`,
+      AUTH_EMULATOR_ORIGIN: `http://127.0.0.1:${ports.auth}`,
+      ...options.env,
+    },
   });
   await waitForHttp(`http://localhost:${ports.web}/terms`, 30_000, child);
   return child;

@@ -1,4 +1,4 @@
-/** The plain legal pages of the product site. */
+/** The plain pages of the product site: the legal pages and the page for unknown addresses. */
 
 function page(title: string, paragraphs: string[]): string {
   const body = paragraphs.map((text) => `<p>${text}</p>`).join('\n    ');
@@ -8,7 +8,9 @@ function page(title: string, paragraphs: string[]): string {
     <meta charset="utf-8" />
     <meta name="viewport" content="width=device-width, initial-scale=1" />
     <title>${title} · Tenline</title>
+    <meta name="color-scheme" content="dark" />
     <style>
+      /* The app's scaffold background and primary colours (src/theme.ts). */
       body { background: #121212; color: #fff; font: 16px/1.5 system-ui, sans-serif; margin: 0 auto; max-width: 680px; padding: 24px; }
       h1 { color: #f57c00; }
       a { color: #ff9800; }
@@ -34,4 +36,9 @@ export const privacyPage = page('Privacy Policy', [
   'Tenline stores your account (e-mail address and user name, or an anonymous guest id), the cards you create or join, and the names written in on them.',
   'We record which screens you open and which actions you take, tied to your account id, to improve the game. We do not sell this information.',
   'You can ask for the deletion of your account and its data from the About page of the app.',
+]);
+
+/** The page of every address the site has nothing at (answered with 404). */
+export const notFoundPage = page('Page not found', [
+  'There is nothing at this address. Check the link you followed, or open Tenline and find the card from the lobby.',
 ]);

@@ -1,37 +1,269 @@
 import { mkdirSync, mkdtempSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
-import { join } from 'node:path';
+import { dirname, join } from 'node:path';
+import { brotliCompressSync, brotliDecompressSync, gunzipSync, gzipSync } from 'node:zlib';
 
-import { buildWebSite } from './web_site';
+import Fastify, { type FastifyInstance } from 'fastify';
 
-function distWithApp(): string {
-  const dir = mkdtempSync(join(tmpdir(), 'tenline-dist-'));
-  writeFileSync(join(dir, 'index.html'), '<html>app</html>');
-  mkdirSync(join(dir, '_expo'));
-  writeFileSync(join(dir, '_expo', 'bundle.js'), 'console.log(1)');
+import { buildWebSite, HASHED_ASSET_CACHE, SHELL_CACHE } from './web_site';
+
+const SHELL = '<html><body><div id="root">Loading…</div></body></html>';
+const BUNDLE_PATH = '/_expo/static/js/web/index-e90cdabce8086ea13c461ed35b05cc9a.js';
+const BUNDLE = 'console.log("the app");\n'.repeat(200);
+const FONT_PATH = '/assets/Fonts/MaterialIcons.4e85bc9ebe07e0340c9c4fc2f6c38908.ttf';
+const METADATA = JSON.stringify({ note: 'x'.repeat(2000) });
+
+/** A small export: the shell, a hashed bundle with its compressed copies, a font, a plain file. */
+function exportedApp(): string {
+  const parent = mkdtempSync(join(tmpdir(), 'tenline-site-'));
+  // Beside the export, where no request may reach.
+  writeFileSync(join(parent, 'secret.txt'), 'root:x:0:0');
+  const dir = join(parent, 'web');
+  const write = (path: string, content: string | Buffer) => {
+    mkdirSync(dirname(join(dir, path)), { recursive: true });
+    writeFileSync(join(dir, path), content);
+  };
+  write('/index.html', SHELL);
+  write(BUNDLE_PATH, BUNDLE);
+  write(`${BUNDLE_PATH}.br`, brotliCompressSync(BUNDLE));
+  write(`${BUNDLE_PATH}.gz`, gzipSync(BUNDLE));
+  write(FONT_PATH, Buffer.alloc(4096, 7));
+  write('/metadata.json', METADATA);
   return dir;
 }
 
+function decoded(encoding: string | undefined, body: Buffer): string {
+  if (encoding === 'br') return brotliDecompressSync(body).toString();
+  if (encoding === 'gzip') return gunzipSync(body).toString();
+  return body.toString();
+}
+
 describe('web site', () => {
-  const site = buildWebSite(distWithApp());
+  const site = buildWebSite({ distDir: exportedApp() });
   afterAll(() => site.close());
 
-  it.each([
-    ['/', 'text/html', '<html>app</html>'],
-    ['/view/abc123', 'text/html', '<html>app</html>'],
-    ['/_expo/bundle.js', 'text/javascript', 'console.log(1)'],
-    // A path that climbs out of the build folder gets the app page, never the file.
-    ['/..%2f..%2fetc%2fpasswd', 'text/html', '<html>app</html>'],
-  ])('%s', async (url, type, body) => {
-    const reply = await site.inject({ method: 'GET', url });
-    expect(reply.statusCode).toBe(200);
-    expect(reply.headers['content-type']).toContain(type);
-    expect(reply.body).toBe(body);
+  describe('addresses', () => {
+    it.each([
+      ['/', SHELL_CACHE],
+      ['/index.html', SHELL_CACHE],
+      ['/view/abc123', SHELL_CACHE],
+      ['/view/abc123?utm_source=chat', SHELL_CACHE],
+      // A card id is one segment, whatever it decodes to: the shell, never a file.
+      ['/view/..%2f..%2fsecret.txt', SHELL_CACHE],
+    ])('%s answers with the app page', async (url, cache) => {
+      const reply = await site.inject({ method: 'GET', url });
+      expect(reply.statusCode).toBe(200);
+      expect(reply.headers['content-type']).toContain('text/html');
+      expect(reply.headers['cache-control']).toBe(cache);
+      expect(reply.body).toBe(SHELL);
+    });
+
+    it.each([
+      '/nope',
+      '/view',
+      '/view/abc/def',
+      '/_expo/static/js/web/index-0000000000000000000000000000000.js',
+      // Paths that climb out of the export, however they are spelt, find nothing.
+      '/..%2fsecret.txt',
+      '/%2e%2e/secret.txt',
+      '/_expo/..%2f..%2f..%2fsecret.txt',
+      '/index.html%00.js',
+    ])('%s is a 404 page in the app style', async (url) => {
+      const reply = await site.inject({ method: 'GET', url });
+      expect(reply.statusCode).toBe(404);
+      expect(reply.headers['content-type']).toContain('text/html');
+      expect(reply.headers['cache-control']).toBe(SHELL_CACHE);
+      expect(reply.body).toContain('Page not found');
+      expect(reply.body).toContain('background: #121212');
+      expect(reply.body).not.toContain('root:x');
+    });
+
+    it('answers other methods with the 404 page too', async () => {
+      const reply = await site.inject({ method: 'POST', url: '/', payload: {} });
+      expect(reply.statusCode).toBe(404);
+      expect(reply.body).toContain('Page not found');
+    });
+
+    it.each(['/terms', '/privacy'])('serves the legal page %s', async (url) => {
+      const reply = await site.inject({ method: 'GET', url });
+      expect(reply.statusCode).toBe(200);
+      expect(reply.body).toContain('Tenline');
+    });
+
+    it('leaves the services unanswered when it forwards to none', async () => {
+      const reply = await site.inject({ method: 'GET', url: '/api/v1/events' });
+      expect(reply.statusCode).toBe(404);
+    });
   });
 
-  it.each(['/terms', '/privacy'])('serves the legal page %s', async (url) => {
-    const reply = await site.inject({ method: 'GET', url });
-    expect(reply.statusCode).toBe(200);
-    expect(reply.body).toContain('Tenline');
+  describe('caching', () => {
+    it.each([
+      [BUNDLE_PATH, 'text/javascript', HASHED_ASSET_CACHE],
+      [FONT_PATH, 'font/ttf', HASHED_ASSET_CACHE],
+      ['/metadata.json', 'application/json', 'no-cache'],
+    ])('%s', async (url, type, cache) => {
+      const reply = await site.inject({ method: 'GET', url });
+      expect(reply.statusCode).toBe(200);
+      expect(reply.headers['content-type']).toContain(type);
+      expect(reply.headers['cache-control']).toBe(cache);
+    });
+  });
+
+  describe('compression', () => {
+    it.each([
+      ['br', 'br'],
+      ['gzip', 'gzip'],
+      ['gzip, deflate, br', 'br'],
+      ['br;q=0.5, gzip', 'gzip'],
+      ['br;q=0, gzip;q=0.8', 'gzip'],
+      ['*', 'br'],
+      ['identity', undefined],
+      ['br;q=0, gzip;q=0', undefined],
+      [undefined, undefined],
+    ])('Accept-Encoding %s gets the bundle as %s', async (accept, encoding) => {
+      const headers = accept === undefined ? {} : { 'accept-encoding': accept };
+      const reply = await site.inject({ method: 'GET', url: BUNDLE_PATH, headers });
+      expect(reply.headers['content-encoding']).toBe(encoding);
+      expect(reply.headers.vary).toContain('Accept-Encoding');
+      expect(decoded(encoding, reply.rawPayload)).toBe(BUNDLE);
+      if (encoding !== undefined) expect(reply.rawPayload.length).toBeLessThan(BUNDLE.length / 4);
+    });
+
+    it.each([
+      // No copy was exported for these: compressed as they are sent.
+      ['/metadata.json', METADATA],
+      ['/terms', undefined],
+    ])('compresses %s on the fly', async (url, expected) => {
+      const reply = await site.inject({
+        method: 'GET',
+        url,
+        headers: { 'accept-encoding': 'gzip' },
+      });
+      expect(reply.headers['content-encoding']).toBe('gzip');
+      const text = decoded('gzip', reply.rawPayload);
+      if (expected !== undefined) expect(text).toBe(expected);
+      else expect(text).toContain('Terms of Service');
+    });
+  });
+});
+
+describe('web site forwarding', () => {
+  /** A stand-in service that answers with what it received, under its own name. */
+  function echoService(name: string): FastifyInstance {
+    const service = Fastify();
+    service.removeAllContentTypeParsers();
+    service.addContentTypeParser('*', { parseAs: 'string' }, (_request, body, done) =>
+      done(null, body),
+    );
+    service.all('/*', async (request, reply) =>
+      reply
+        .code(201)
+        .header('x-service', name)
+        .send({
+          name,
+          method: request.method,
+          url: request.url,
+          headers: request.headers,
+          body: request.body ?? null,
+          padding: 'x'.repeat(2000),
+        }),
+    );
+    return service;
+  }
+
+  const services = {
+    api: echoService('api'),
+    links: echoService('links'),
+    auth: echoService('auth'),
+  };
+  let site: FastifyInstance;
+
+  beforeAll(async () => {
+    const [api, links, auth] = await Promise.all(
+      Object.values(services).map((service) => service.listen({ port: 0, host: '127.0.0.1' })),
+    );
+    site = buildWebSite({ distDir: exportedApp(), forward: { api, links, auth } });
+  });
+  afterAll(async () => {
+    await site.close();
+    await Promise.all(Object.values(services).map((service) => service.close()));
+  });
+
+  interface Echo {
+    name: string;
+    method: string;
+    url: string;
+    headers: Record<string, string>;
+    body: string | null;
+  }
+
+  it.each([
+    ['GET', '/api/v1/events?sport=all&status=not_complete', 'api'],
+    ['POST', '/api/v1/ten-lines', 'api'],
+    ['DELETE', '/api/v1/ten-lines/abc', 'api'],
+    ['POST', '/api/links', 'links'],
+    ['GET', '/api/links/resolve?link=http%3A%2F%2Flocalhost%3A8082%2Fabc', 'links'],
+    ['POST', '/identitytoolkit.googleapis.com/v1/accounts:signUp?key=demo', 'auth'],
+    ['POST', '/securetoken.googleapis.com/v1/token?key=demo', 'auth'],
+  ])('%s %s goes to the %s service as it was sent', async (method, url, name) => {
+    const body = method === 'POST' ? JSON.stringify({ title: 'Sunday game' }) : undefined;
+    const reply = await site.inject({
+      method: method as 'GET',
+      url,
+      headers: {
+        authorization: 'Firebase-Token abc',
+        'content-type': 'application/json',
+        // A browser cannot pick the address the service sees.
+        'x-forwarded-for': '203.0.113.9',
+        cookie: 'session=1',
+      },
+      payload: body,
+    });
+    expect(reply.statusCode).toBe(201);
+    expect(reply.headers['x-service']).toBe(name);
+    const echo = reply.json<Echo>();
+    expect(echo).toMatchObject({ name, method, url });
+    expect(echo.body || null).toBe(body ?? null);
+    expect(echo.headers['x-forwarded-for']).toBe('127.0.0.1');
+    expect(echo.headers.cookie).toBeUndefined();
+    // The emulator takes some Authorization values as its administrator: never passed to it.
+    expect(echo.headers.authorization).toBe(name === 'auth' ? undefined : 'Firebase-Token abc');
+  });
+
+  it.each([
+    '/identitytoolkit.googleapis.com/v1/projects/demo-tenline/accounts:delete',
+    '/identitytoolkit.googleapis.com/v1/projects/demo-tenline/accounts',
+    '/emulator/v1/projects/demo-tenline/accounts',
+    '/securetoken.googleapis.com/v1/other',
+  ])('keeps the rest of the emulator out of reach: %s', async (url) => {
+    const reply = await site.inject({ method: 'POST', url, payload: {} });
+    expect(reply.statusCode).toBe(404);
+    expect(reply.headers['x-service']).toBeUndefined();
+  });
+
+  it('compresses what a service answers', async () => {
+    const reply = await site.inject({
+      method: 'GET',
+      url: '/api/v1/events',
+      headers: { 'accept-encoding': 'br' },
+    });
+    expect(reply.headers['content-encoding']).toBe('br');
+    expect(JSON.parse(decoded('br', reply.rawPayload))).toMatchObject({ name: 'api' });
+  });
+
+  it('answers with a sentence when a service is down', async () => {
+    const down = Fastify();
+    const origin = await down.listen({ port: 0, host: '127.0.0.1' });
+    await down.close();
+    const lonely = buildWebSite({
+      distDir: exportedApp(),
+      forward: { api: origin, links: origin, auth: origin },
+    });
+    const reply = await lonely.inject({ method: 'GET', url: '/api/v1/events' });
+    await lonely.close();
+    expect(reply.statusCode).toBe(502);
+    expect(reply.json()).toEqual({
+      message: 'This service is not reachable right now. Please try again later.',
+    });
   });
 });

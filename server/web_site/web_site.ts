@@ -1,60 +1,181 @@
-import { readFile, stat } from 'node:fs/promises';
-import { extname, join, resolve, sep } from 'node:path';
+import { createReadStream } from 'node:fs';
+import { stat } from 'node:fs/promises';
+import { join, resolve } from 'node:path';
 
-import Fastify, { type FastifyInstance } from 'fastify';
+import compress from '@fastify/compress';
+import Fastify, { type FastifyInstance, type FastifyReply, type FastifyRequest } from 'fastify';
 
-import { privacyPage, termsPage } from './pages';
+import { type ForwardRules, forwarderTo } from './forward';
+import { notFoundPage, privacyPage, termsPage } from './pages';
+import { contentTypeOf, fileFor, isHashedAsset, precompressedFor } from './static_files';
 
-const contentTypes: Record<string, string> = {
-  '.html': 'text/html; charset=utf-8',
-  '.js': 'text/javascript; charset=utf-8',
-  '.css': 'text/css; charset=utf-8',
-  '.json': 'application/json; charset=utf-8',
-  '.png': 'image/png',
-  '.jpg': 'image/jpeg',
-  '.svg': 'image/svg+xml',
-  '.ico': 'image/x-icon',
-  '.ttf': 'font/ttf',
-  '.woff': 'font/woff',
-  '.woff2': 'font/woff2',
-  '.map': 'application/json; charset=utf-8',
-};
+/** The services of the local stack that the site answers for under its own origin. */
+export interface ForwardedServices {
+  /** The API and backend base ("http://127.0.0.1:8080"): everything under /api/. */
+  readonly api: string;
+  /** The short-link service: its API under /api/links. */
+  readonly links: string;
+  /** The Auth emulator: the sign-in endpoints the web app calls. */
+  readonly auth: string;
+}
 
-/** The file under `dir` that a request path names, or null when it leaves `dir` or is no file. */
-async function fileFor(dir: string, urlPath: string): Promise<string | null> {
-  let decoded: string;
-  try {
-    decoded = decodeURIComponent(urlPath);
-  } catch {
-    return null;
-  }
-  const candidate = resolve(join(dir, decoded));
-  if (candidate !== dir && !candidate.startsWith(dir + sep)) return null;
-  try {
-    return (await stat(candidate)).isFile() ? candidate : null;
-  } catch {
-    return null;
-  }
+/** What the web site is built from. */
+export interface WebSiteOptions {
+  /** The exported web app (`expo export --platform web`). */
+  readonly distDir: string;
+  /** Where /api/* and the sign-in calls go; without it they are unknown addresses (404). */
+  readonly forward?: ForwardedServices;
+  /** Fastify's request logging; off unless asked for. */
+  readonly logger?: boolean;
+}
+
+/** Cache-Control of the files named after their content: a year, never revalidated. */
+export const HASHED_ASSET_CACHE = 'public, max-age=31536000, immutable';
+/** Cache-Control of the page shell: never stored, so a new build is picked up at once. */
+export const SHELL_CACHE = 'no-store';
+/** Cache-Control of the other files and pages: stored, but asked for again each time. */
+const REVALIDATE = 'no-cache';
+
+const HTML = 'text/html; charset=utf-8';
+
+/**
+ * The addresses the app itself writes into the address bar (src/support/browser_history.web.ts):
+ * the lobby at "/" and a card at "/view/<id>". Each is answered with the app's page.
+ */
+function isAppAddress(path: string): boolean {
+  return path === '/' || /^\/view\/[^/]+\/?$/.test(path);
+}
+
+// The Auth emulator calls the Firebase web SDK makes for accounts and tokens. Nothing else of the
+// emulator (its admin and project endpoints) is reachable through the site.
+const SIGN_IN_CALLS = [
+  /^\/identitytoolkit\.googleapis\.com\/v1\/accounts:[A-Za-z]+$/,
+  /^\/identitytoolkit\.googleapis\.com\/v2\/(passwordPolicy|recaptchaConfig)$/,
+  /^\/securetoken\.googleapis\.com\/v1\/token$/,
+];
+
+// Compressed on the fly when the export did not leave a compressed copy: text, JSON and fonts.
+const COMPRESSIBLE = /^(text\/|application\/(json|javascript)|image\/svg\+xml|font\/(ttf|otf))/;
+
+function pathOf(request: FastifyRequest): string {
+  return request.url.split('?', 1)[0];
+}
+
+/** Sends `file` as it is or as the compressed copy the export wrote, with its caching. */
+async function sendFile(
+  request: FastifyRequest,
+  reply: FastifyReply,
+  file: string,
+  cacheControl: string,
+): Promise<FastifyReply> {
+  const copy = await precompressedFor(file, request.headers['accept-encoding']);
+  const sent = copy?.file ?? file;
+  const { size } = await stat(sent);
+  reply
+    .type(contentTypeOf(file))
+    .header('Cache-Control', cacheControl)
+    .header('Vary', 'Accept-Encoding')
+    .header('X-Content-Type-Options', 'nosniff')
+    .header('Content-Length', size);
+  if (copy !== null) reply.header('Content-Encoding', copy.encoding);
+  return reply.send(createReadStream(sent));
+}
+
+function sendPage(reply: FastifyReply, status: number, html: string, cacheControl: string) {
+  return reply
+    .code(status)
+    .type(HTML)
+    .header('Cache-Control', cacheControl)
+    .header('X-Content-Type-Options', 'nosniff')
+    .send(html);
+}
+
+/** Forwards every method on `prefix` and below to `forward`, the body passed on unread. */
+function forwardRoutes(
+  app: FastifyInstance,
+  prefixes: string[],
+  forward: (request: FastifyRequest, reply: FastifyReply) => Promise<void>,
+): void {
+  const handler = async (request: FastifyRequest, reply: FastifyReply) => {
+    await forward(request, reply);
+    return reply;
+  };
+  void app.register(async (scope) => {
+    // Bodies are streamed to the service untouched; the service reads and limits them itself.
+    scope.removeAllContentTypeParsers();
+    scope.addContentTypeParser('*', (_request, payload, done) => done(null, payload));
+    for (const prefix of prefixes) {
+      scope.all(prefix, handler);
+      scope.all(`${prefix}/*`, handler);
+    }
+  });
 }
 
 /**
- * The product web site: the exported web app, with every unknown path answered by the app's
- * page so that addresses such as /view/<id> open the app; plus /terms and /privacy.
+ * The product web site: the exported web app (with its page at the app's own addresses),
+ * /terms and /privacy, a 404 page for everything else, and the local stack's services under the
+ * site's own origin, so the app works whichever name the site is opened as. Responses are
+ * compressed (the export's brotli and gzip copies where it made them); files named after their
+ * content are cached for a year, the page shell never.
  */
-export function buildWebSite(distDir: string): FastifyInstance {
-  const dir = resolve(distDir);
-  const app = Fastify();
-  app.get('/terms', async (_request, reply) =>
-    reply.type('text/html; charset=utf-8').send(termsPage),
-  );
-  app.get('/privacy', async (_request, reply) =>
-    reply.type('text/html; charset=utf-8').send(privacyPage),
-  );
-  app.get('/*', async (request, reply) => {
-    const [path] = request.url.split('?');
-    const file = (await fileFor(dir, path)) ?? join(dir, 'index.html');
-    const type = contentTypes[extname(file)] ?? 'application/octet-stream';
-    return reply.type(type).send(await readFile(file));
+export function buildWebSite(options: WebSiteOptions): FastifyInstance {
+  const dir = resolve(options.distDir);
+  const shell = join(dir, 'index.html');
+  const app = Fastify({ logger: options.logger ?? false });
+
+  void app.register(compress, {
+    encodings: ['br', 'gzip'],
+    customTypes: COMPRESSIBLE,
+    // Request bodies are the services' business: the site never inflates them.
+    globalDecompression: false,
   });
+
+  // Registered after the compression plugin, so that every route below is compressed.
+  void app.register(async (site) => {
+    site.get('/terms', async (_request, reply) => sendPage(reply, 200, termsPage, REVALIDATE));
+    site.get('/privacy', async (_request, reply) => sendPage(reply, 200, privacyPage, REVALIDATE));
+
+    if (options.forward !== undefined) {
+      const api = forwarderTo(options.forward.api);
+      const links = forwarderTo(options.forward.links);
+      const auth = forwarderTo(options.forward.auth);
+      site.addHook('onClose', async () => {
+        for (const forwarder of [api, links, auth]) forwarder.close();
+      });
+      const signInRules: ForwardRules = { dropAuthorization: true };
+      forwardRoutes(site, ['/api/links'], links.forward);
+      forwardRoutes(site, ['/api'], api.forward);
+      forwardRoutes(
+        site,
+        ['/identitytoolkit.googleapis.com', '/securetoken.googleapis.com'],
+        async (request, reply) => {
+          if (SIGN_IN_CALLS.some((call) => call.test(pathOf(request)))) {
+            await auth.forward(request, reply, signInRules);
+          } else {
+            await sendPage(reply, 404, notFoundPage, SHELL_CACHE);
+          }
+        },
+      );
+    }
+
+    site.get('/*', async (request, reply) => {
+      const path = pathOf(request);
+      const file = await fileFor(dir, path);
+      if (file === shell || (file === null && isAppAddress(path))) {
+        return sendFile(request, reply, shell, SHELL_CACHE);
+      }
+      if (file !== null) {
+        return sendFile(
+          request,
+          reply,
+          file,
+          isHashedAsset(file) ? HASHED_ASSET_CACHE : REVALIDATE,
+        );
+      }
+      return sendPage(reply, 404, notFoundPage, SHELL_CACHE);
+    });
+  });
+
+  app.setNotFoundHandler((_request, reply) => sendPage(reply, 404, notFoundPage, SHELL_CACHE));
   return app;
 }

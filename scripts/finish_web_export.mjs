@@ -1,0 +1,108 @@
+// Finishes a web export for serving over slow networks:
+// - the page shell asks for the icon font at once (a preload), instead of when the first icon is
+//   drawn, which is after the whole script has arrived and the lobby has rendered;
+// - every compressible file gets a brotli (.br) and a gzip (.gz) copy beside it, made once here
+//   at full strength, which the web site sends to browsers that accept them.
+//
+//   node scripts/finish_web_export.mjs <export dir>
+import { readdir, readFile, stat, writeFile } from 'node:fs/promises';
+import { join, relative, sep } from 'node:path';
+import { pathToFileURL } from 'node:url';
+import { constants, brotliCompress, gzip } from 'node:zlib';
+import { promisify } from 'node:util';
+
+const brotli = promisify(brotliCompress);
+const gzipped = promisify(gzip);
+
+/** Fonts the first screens draw with; the rest load when a screen that uses them opens. */
+const PRELOADED_FONTS = [/\/Fonts\/MaterialIcons\.[0-9a-f]+\.ttf$/];
+
+/** What is worth compressing: text and fonts. Images are compressed already. */
+const COMPRESSIBLE = /\.(html|js|css|json|map|svg|txt|ttf|otf|ico)$/;
+const MIN_BYTES = 1024;
+
+async function filesUnder(dir) {
+  const entries = await readdir(dir, { withFileTypes: true, recursive: true });
+  return entries
+    .filter((entry) => entry.isFile())
+    .map((entry) => join(entry.parentPath ?? entry.path, entry.name));
+}
+
+/** The site path of `file` in the export `dir`. */
+function sitePath(dir, file) {
+  return `/${relative(dir, file).split(sep).join('/')}`;
+}
+
+/** Adds a preload of each first-screen font to the page shell. */
+async function preloadFonts(dir, files) {
+  const shell = join(dir, 'index.html');
+  const fonts = files
+    .map((file) => sitePath(dir, file))
+    .filter((path) => PRELOADED_FONTS.some((pattern) => pattern.test(path)));
+  if (fonts.length === 0) return [];
+  const links = fonts
+    .map(
+      (path) =>
+        `<link rel="preload" href="${encodeURI(path)}" as="font" type="font/ttf" crossorigin>`,
+    )
+    .join('\n    ');
+  const html = await readFile(shell, 'utf8');
+  if (html.includes('rel="preload" href="/assets/')) return fonts;
+  // The browser's preload scanner finds it in the head before the script has even been asked for.
+  await writeFile(shell, html.replace('</head>', `  ${links}\n  </head>`));
+  return fonts;
+}
+
+/** Writes the .br and .gz copies of `file` when they are smaller than the file. */
+async function compress(file) {
+  const content = await readFile(file);
+  const [br, gz] = await Promise.all([
+    brotli(content, {
+      params: {
+        [constants.BROTLI_PARAM_QUALITY]: constants.BROTLI_MAX_QUALITY,
+        [constants.BROTLI_PARAM_SIZE_HINT]: content.length,
+      },
+    }),
+    gzipped(content, { level: constants.Z_BEST_COMPRESSION }),
+  ]);
+  const written = [];
+  if (br.length < content.length) {
+    await writeFile(`${file}.br`, br);
+    written.push(br.length);
+  }
+  if (gz.length < content.length) {
+    await writeFile(`${file}.gz`, gz);
+    written.push(gz.length);
+  }
+  return { file, bytes: content.length, smallest: Math.min(content.length, ...written) };
+}
+
+/** Preloads the first fonts and writes the compressed copies; returns what it did. */
+export async function finishWebExport(dir) {
+  const files = await filesUnder(dir);
+  const fonts = await preloadFonts(dir, files);
+  const candidates = [];
+  for (const file of files) {
+    if (!COMPRESSIBLE.test(file)) continue;
+    if ((await stat(file)).size >= MIN_BYTES) candidates.push(file);
+  }
+  const compressed = await Promise.all(candidates.map(compress));
+  return { fonts, compressed };
+}
+
+if (import.meta.url === pathToFileURL(process.argv[1] ?? '').href) {
+  const dir = process.argv[2];
+  if (!dir) {
+    console.error('usage: node scripts/finish_web_export.mjs <export dir>');
+    process.exit(2);
+  }
+  const started = Date.now();
+  const { fonts, compressed } = await finishWebExport(dir);
+  const before = compressed.reduce((sum, entry) => sum + entry.bytes, 0);
+  const after = compressed.reduce((sum, entry) => sum + entry.smallest, 0);
+  console.log(
+    `web export finished in ${((Date.now() - started) / 1000).toFixed(1)} s: ` +
+      `${compressed.length} files compressed (${(before / 1024).toFixed(0)} KB → ` +
+      `${(after / 1024).toFixed(0)} KB), preloading ${fonts.join(', ') || 'no font'}`,
+  );
+}
