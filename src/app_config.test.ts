@@ -32,8 +32,24 @@ describe('AppConfig.instance', () => {
     expect([local.apiUrl, local.backendUrl, local.webUrl, local.dynamicLinkUrl]).toEqual([
       'http://localhost:8080',
       'http://localhost:8080',
-      'http://localhost:8081',
+      'http://localhost:8083',
       'http://localhost:8082',
     ]);
+  });
+
+  it('reaches the API through the site that served the page, under whatever name it was opened', () => {
+    jest.isolateModules(() => {
+      jest.doMock('@/platform/page_origin', () => ({ pageOrigin: 'http://192.168.1.20:8083' }));
+      const { local } = jest.requireActual<typeof import('./app_config')>('./app_config').AppConfig;
+      expect([local.apiUrl, local.backendUrl]).toEqual([
+        'http://192.168.1.20:8083',
+        'http://192.168.1.20:8083',
+      ]);
+      // What gets shared keeps the configured addresses, which the link service accepts.
+      expect([local.webUrl, local.dynamicLinkUrl]).toEqual([
+        'http://localhost:8083',
+        'http://localhost:8082',
+      ]);
+    });
   });
 });

@@ -1,3 +1,5 @@
+import { pageOrigin } from '@/platform/page_origin';
+
 /**
  * The deployment configuration in force for this run. Set once at start-up by `main()`;
  * every later reader sees the same value.
@@ -34,13 +36,18 @@ export class AppConfig {
     return AppConfig.prod;
   }
 
-  /** The local stack of `npm start`: every service on this machine. */
+  /**
+   * The local stack of `npm start`: every service on this machine. In the browser the API and
+   * backend are reached through the site that served the page, which forwards them, so the app
+   * works whichever name the site was opened as (localhost, 127.0.0.1, the machine's address).
+   * Card pages and short links keep the configured addresses: they are what gets shared.
+   */
   static get local(): AppConfig {
     return new AppConfig(
       setting(process.env.EXPO_PUBLIC_DYNAMIC_LINK_URL, 'http://localhost:8082'),
-      setting(process.env.EXPO_PUBLIC_WEB_URL, 'http://localhost:8081'),
-      setting(process.env.EXPO_PUBLIC_BACKEND_URL, 'http://localhost:8080'),
-      setting(process.env.EXPO_PUBLIC_API_URL, 'http://localhost:8080'),
+      setting(process.env.EXPO_PUBLIC_WEB_URL, 'http://localhost:8083'),
+      pageOrigin ?? setting(process.env.EXPO_PUBLIC_BACKEND_URL, 'http://localhost:8080'),
+      pageOrigin ?? setting(process.env.EXPO_PUBLIC_API_URL, 'http://localhost:8080'),
       false,
       true,
     );

@@ -203,3 +203,31 @@ describe('incoming links', () => {
     expect(received).toEqual([]);
   });
 });
+
+describe('a link API forwarded by the page’s own site', () => {
+  it('calls the API there, while short links keep the link domain', async () => {
+    const fetch = jest.fn<Promise<Response>, Parameters<typeof globalThis.fetch>>();
+    fetch
+      .mockResolvedValueOnce(reply(201, { shortLink: `${LINK_DOMAIN}/AbCd`, code: 'AbCd' }))
+      .mockResolvedValueOnce(reply(200, { link: 'http://localhost:8083/view/card1' }));
+    const identity = new FakeIdentity();
+    identity.signIn(fakeAccount({ uid: 'user0001' }));
+    const incoming = new FakeIncomingUrls();
+    incoming.initial = `${LINK_DOMAIN}/AbCd`;
+    const site = 'http://127.0.0.1:8083';
+    const links = new ShortLinkService({
+      dynamicLinkUrl: LINK_DOMAIN,
+      apiUrl: site,
+      identity,
+      incoming,
+      fetch,
+    });
+
+    await expect(links.buildShortLink(params)).resolves.toBe(`${LINK_DOMAIN}/AbCd`);
+    await expect(links.getInitialLink()).resolves.toBe('http://localhost:8083/view/card1');
+    expect(fetch.mock.calls.map(([url]) => url)).toEqual([
+      `${site}/api/links`,
+      `${site}/api/links/resolve?link=${encodeURIComponent(`${LINK_DOMAIN}/AbCd`)}`,
+    ]);
+  });
+});

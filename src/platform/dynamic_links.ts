@@ -37,6 +37,8 @@ export interface IncomingUrls {
 export interface ShortLinkServiceOptions {
   /** `AppConfig.dynamicLinkUrl`: the link domain, which also serves the link API. */
   readonly dynamicLinkUrl: string;
+  /** Where the link API is called instead, when the page's own site forwards it (local web). */
+  readonly apiUrl?: string;
   /** Gives the token that authorises building links. */
   readonly identity: Identity;
   readonly incoming: IncomingUrls;
@@ -50,10 +52,12 @@ const RESOLVE_LINK_FAILED = 'Could not read the link';
 /** Dynamic links on our own short-link service, with incoming links from the platform. */
 export class ShortLinkService implements DynamicLinks {
   private readonly dynamicLinkUrl: string;
+  private readonly apiUrl: string;
   private readonly fetch: typeof fetch;
 
   constructor(private readonly options: ShortLinkServiceOptions) {
     this.dynamicLinkUrl = options.dynamicLinkUrl.replace(/\/+$/, '');
+    this.apiUrl = (options.apiUrl ?? options.dynamicLinkUrl).replace(/\/+$/, '');
     this.fetch = options.fetch ?? ((input, init) => fetch(input, init));
   }
 
@@ -84,7 +88,7 @@ export class ShortLinkService implements DynamicLinks {
       throw new Error(BUILD_LINK_FAILED);
     }
     const token = await currentOrGuestToken(this.options.identity);
-    const response = await this.fetch(`${this.dynamicLinkUrl}/api/links`, {
+    const response = await this.fetch(`${this.apiUrl}/api/links`, {
       method: 'POST',
       headers: {
         Authorization: `Firebase-Token ${token}`,
@@ -112,7 +116,7 @@ export class ShortLinkService implements DynamicLinks {
 
   async resolveLink(shortLink: string): Promise<string | null> {
     const response = await this.fetch(
-      `${this.dynamicLinkUrl}/api/links/resolve?link=${encodeURIComponent(shortLink)}`,
+      `${this.apiUrl}/api/links/resolve?link=${encodeURIComponent(shortLink)}`,
       { headers: { Accept: 'application/json' } },
     );
     if (response.status === 404) return null;

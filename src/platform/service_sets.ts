@@ -8,6 +8,7 @@ import { platformIncomingUrls } from '@/platform/dynamic_links_incoming';
 import type { FirebaseApp } from '@/platform/firebase_app';
 import type { Identity } from '@/platform/identity';
 import { firebaseIdentity } from '@/platform/identity_firebase';
+import { pageOrigin } from '@/platform/page_origin';
 import { platformPackageInfo } from '@/platform/package_info';
 import { availablePlayServices } from '@/platform/play_services';
 import { platformPreferences } from '@/platform/preferences';
@@ -17,8 +18,12 @@ import { systemShareSheet } from '@/platform/share_sheet';
 import { platformSplash } from '@/platform/splash';
 import { platformUrlOpener } from '@/platform/url_opener';
 
-/** Address of the Auth emulator of the local stack. */
-const AUTH_EMULATOR_URL = process.env.EXPO_PUBLIC_AUTH_EMULATOR_URL || 'http://127.0.0.1:9099';
+/**
+ * Address of the Auth emulator of the local stack. In the browser it is the page's own site,
+ * which forwards the sign-in calls, so that a phone's browser on the LAN can sign in too.
+ */
+const AUTH_EMULATOR_URL =
+  pageOrigin ?? (process.env.EXPO_PUBLIC_AUTH_EMULATOR_URL || 'http://127.0.0.1:9099');
 
 /**
  * The services of the local stack: identity on the Auth emulator, analytics and push that log
@@ -28,11 +33,16 @@ const AUTH_EMULATOR_URL = process.env.EXPO_PUBLIC_AUTH_EMULATOR_URL || 'http://1
 export async function localServices(config: AppConfig, app: FirebaseApp): Promise<ServiceSet> {
   const push = new LoggingPush();
   exposeNotificationSimulator(push);
-  return assemble(config, {
-    identity: await firebaseIdentity(app, { emulatorUrl: AUTH_EMULATOR_URL }),
-    analytics: new LocalAnalytics(),
-    push,
-  });
+  return assemble(
+    config,
+    {
+      identity: await firebaseIdentity(app, { emulatorUrl: AUTH_EMULATOR_URL }),
+      analytics: new LocalAnalytics(),
+      push,
+    },
+    // The page's own site forwards the link API too.
+    pageOrigin ?? undefined,
+  );
 }
 
 /**
@@ -53,13 +63,14 @@ interface DistinctServices {
   readonly push: Push;
 }
 
-function assemble(config: AppConfig, distinct: DistinctServices): ServiceSet {
+function assemble(config: AppConfig, distinct: DistinctServices, linkApiUrl?: string): ServiceSet {
   return {
     ...distinct,
     crashReporter: new ConsoleCrashReporter(),
     ads: new PlaceholderAds(),
     dynamicLinks: new ShortLinkService({
       dynamicLinkUrl: config.dynamicLinkUrl,
+      apiUrl: linkApiUrl,
       identity: distinct.identity,
       incoming: platformIncomingUrls,
     }),
