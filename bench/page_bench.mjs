@@ -1,0 +1,277 @@
+// `npm run bench:page`: the web page on a slow network. Starts the local stack on free ports,
+// opens the site in Chromium throttled to 400 kbps with 400 ms latency and reports, for a first
+// visit and for a repeat visit in the same browser profile, when the page first painted and
+// with what background, when something was first drawn, when the app showed its first screen
+// and its icons, and how many bytes went over the network (per resource, biggest first).
+//
+//   BENCH_KBPS (default 400), BENCH_LATENCY_MS (default 400)   the network
+//   BENCH_DIST=<dir>                                            serve this export instead of making one
+//   npm run bench:page -- --json out.json                       also write the figures as JSON
+import { execFileSync } from 'node:child_process';
+import { existsSync, mkdtempSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+
+import { ensureInstalled } from '../scripts/ensure_installed.mjs';
+
+ensureInstalled();
+const stack = await import('../scripts/stack.mjs');
+const { chromium } = await import('playwright-core');
+
+const KBPS = Number(process.env.BENCH_KBPS || 400);
+const LATENCY_MS = Number(process.env.BENCH_LATENCY_MS || 400);
+const args = process.argv.slice(2);
+const jsonPath = args.includes('--json') ? args[args.indexOf('--json') + 1] : undefined;
+// At 400 kbps an uncompressed build takes over a minute: wait long before calling it a failure.
+const STEP_TIMEOUT_MS = 240_000;
+
+function findChromium() {
+  const configured = process.env.CHROMIUM_PATH;
+  if (configured && existsSync(configured)) return configured;
+  for (const name of ['chromium', 'chromium-browser', 'google-chrome']) {
+    try {
+      return execFileSync('which', [name], { encoding: 'utf8' }).trim();
+    } catch {
+      // try the next name
+    }
+  }
+  throw new Error("No chromium found: install Debian's chromium or set CHROMIUM_PATH");
+}
+
+/** Counts what goes over the network, from the DevTools protocol's own figures. */
+function watchNetwork(cdp) {
+  let requests = new Map();
+  let inFlight = 0;
+  let lastActivity = Date.now();
+  cdp.on('Network.requestWillBeSent', ({ requestId, request }) => {
+    if (!requests.has(requestId)) inFlight += 1;
+    requests.set(requestId, { url: request.url, bytes: 0, cached: false, encoding: '' });
+    lastActivity = Date.now();
+  });
+  cdp.on('Network.requestServedFromCache', ({ requestId }) => {
+    const entry = requests.get(requestId);
+    if (entry) entry.cached = true;
+  });
+  cdp.on('Network.responseReceived', ({ requestId, response }) => {
+    const entry = requests.get(requestId);
+    if (!entry) return;
+    entry.status = response.status;
+    entry.cached ||= response.fromDiskCache || response.fromMemoryCache;
+    const headers = Object.fromEntries(
+      Object.entries(response.headers).map(([key, value]) => [key.toLowerCase(), value]),
+    );
+    entry.encoding = headers['content-encoding'] ?? '';
+    entry.cacheControl = headers['cache-control'] ?? '';
+  });
+  const finish = ({ requestId, encodedDataLength }) => {
+    const entry = requests.get(requestId);
+    if (!entry || entry.done) return;
+    entry.done = true;
+    entry.bytes = encodedDataLength ?? 0;
+    inFlight -= 1;
+    lastActivity = Date.now();
+  };
+  cdp.on('Network.loadingFinished', finish);
+  cdp.on('Network.loadingFailed', (event) => finish({ ...event, encodedDataLength: 0 }));
+  return {
+    reset() {
+      requests = new Map();
+      inFlight = 0;
+      lastActivity = Date.now();
+    },
+    /** Resolves once nothing has been in flight for `quietMs`. */
+    async settled(quietMs = 2_000) {
+      for (;;) {
+        if (inFlight <= 0 && Date.now() - lastActivity >= quietMs) return;
+        await new Promise((resolve) => setTimeout(resolve, 100));
+      }
+    },
+    summary() {
+      const entries = [...requests.values()].filter((entry) => entry.done);
+      return {
+        requests: entries.length,
+        bytes: entries.reduce((sum, entry) => sum + entry.bytes, 0),
+        resources: entries
+          .map(({ url, bytes, cached, encoding, status, cacheControl }) => ({
+            url,
+            status,
+            bytes,
+            cached,
+            encoding,
+            cacheControl,
+          }))
+          .sort((a, b) => b.bytes - a.bytes),
+      };
+    },
+  };
+}
+
+/** Milliseconds since the navigation started at which `predicate` first held in the page. */
+function timeOf(page, predicate, arg) {
+  return page
+    .waitForFunction(
+      ({ source, value }) => {
+        const test = new Function('value', `return (${source})(value);`);
+        return test(value) ? performance.now() : false;
+      },
+      { source: predicate.toString(), value: arg },
+      { polling: 50, timeout: STEP_TIMEOUT_MS },
+    )
+    .then((handle) => handle.jsonValue());
+}
+
+const textShown = (text) => document.body !== null && document.body.innerText.includes(text);
+const iconFontReady = () =>
+  [...document.fonts].some(
+    (face) => face.family.replace(/"/g, '') === 'material' && face.status === 'loaded',
+  );
+
+/** Opens `url` and times the page until `readyText` is on screen and the network is quiet. */
+async function measureLoad(page, network, url, readyText, { icons }) {
+  network.reset();
+  const started = Date.now();
+  await page.goto(url, { waitUntil: 'commit', timeout: STEP_TIMEOUT_MS });
+  const appScreenMs = await timeOf(page, textShown, readyText);
+  // The onboarding pages draw no icon: the font is only waited for where the screen has icons.
+  const iconsMs = icons ? await timeOf(page, iconFontReady) : null;
+  await network.settled();
+  const paints = await page.evaluate(() => {
+    const entries = Object.fromEntries(
+      performance.getEntriesByType('paint').map((entry) => [entry.name, entry.startTime]),
+    );
+    const font = performance
+      .getEntriesByType('resource')
+      .find((entry) => entry.name.includes('/MaterialIcons.'));
+    return {
+      firstPaintMs: entries['first-paint'] ?? null,
+      firstContentfulPaintMs: entries['first-contentful-paint'] ?? null,
+      iconFontLoadedMs: font ? font.responseEnd : null,
+    };
+  });
+  return {
+    ...paints,
+    appScreenMs,
+    iconsShownMs: iconsMs,
+    wallMs: Date.now() - started,
+    ...network.summary(),
+  };
+}
+
+/** What the page shows before its script has run: the bundle is held back to see the shell alone. */
+async function shellBeforeScript(browser, url) {
+  const context = await browser.newContext();
+  await context.route('**/_expo/**/*.js', (route) => route.abort());
+  const page = await context.newPage();
+  await page.goto(url);
+  const shell = await page.evaluate(() => ({
+    background: getComputedStyle(document.body).backgroundColor,
+    text: document.body.innerText.trim().replace(/\s+/g, ' '),
+  }));
+  await context.close();
+  return shell;
+}
+
+const seconds = (ms) => (ms === null || ms === undefined ? '—' : `${(ms / 1000).toFixed(1)} s`);
+const kilobytes = (bytes) => `${(bytes / 1024).toFixed(0)} KB`;
+
+function report(label, load) {
+  console.log(`\n${label}`);
+  console.log(`  first paint                 ${seconds(load.firstPaintMs)}`);
+  console.log(`  first contentful paint      ${seconds(load.firstContentfulPaintMs)}`);
+  console.log(`  app's first screen          ${seconds(load.appScreenMs)}`);
+  console.log(`  icon font downloaded        ${seconds(load.iconFontLoadedMs)}`);
+  console.log(`  icons drawable              ${seconds(load.iconsShownMs)}`);
+  console.log(
+    `  shell (the page itself)     ${kilobytes(load.resources.find((r) => new URL(r.url).pathname === '/')?.bytes ?? 0)}`,
+  );
+  console.log(
+    `  transferred                 ${kilobytes(load.bytes)} in ${load.requests} requests`,
+  );
+  for (const resource of load.resources.slice(0, 8)) {
+    const path = new URL(resource.url).pathname;
+    const name = path.length > 60 ? `…${path.slice(-59)}` : path;
+    const how = resource.cached ? 'cache' : resource.encoding || 'identity';
+    console.log(`    ${kilobytes(resource.bytes).padStart(8)}  ${how.padEnd(8)}  ${name}`);
+  }
+}
+
+async function main() {
+  const ports = await stack.freePorts();
+  const urls = stack.stackUrls(ports);
+  const work = mkdtempSync(join(tmpdir(), 'tenline-page-bench-'));
+  let browser;
+  try {
+    console.log('Starting the local stack on free ports…');
+    await stack.startAuthEmulator(ports, { quiet: true });
+    await stack.startBackend(ports, { dbPath: join(work, 'tenline.sqlite'), seed: 7, quiet: true });
+    let dist = process.env.BENCH_DIST;
+    if (!dist) {
+      console.log('Exporting the web build…');
+      dist = join(work, 'web');
+      stack.exportWeb(ports, dist, { quiet: true });
+    }
+    await stack.startWebSite(ports, dist, { quiet: true });
+
+    browser = await chromium.launch({
+      executablePath: findChromium(),
+      args: [
+        '--disable-gpu',
+        '--disable-quic',
+        '--no-first-run',
+        '--disable-background-networking',
+      ],
+    });
+    const shell = await shellBeforeScript(browser, urls.web);
+
+    const context = await browser.newContext({
+      viewport: { width: 390, height: 844 },
+      deviceScaleFactor: 2,
+      isMobile: true,
+      hasTouch: true,
+    });
+    const page = await context.newPage();
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Network.enable');
+    await cdp.send('Network.emulateNetworkConditions', {
+      offline: false,
+      latency: LATENCY_MS,
+      downloadThroughput: (KBPS * 1000) / 8,
+      uploadThroughput: (KBPS * 1000) / 8,
+    });
+    const network = watchNetwork(cdp);
+
+    console.log(`Loading ${urls.web} at ${KBPS} kbps, ${LATENCY_MS} ms latency…`);
+    const first = await measureLoad(page, network, urls.web, 'Welcome To Tenline!', {
+      icons: false,
+    });
+    // Through onboarding as a guest, so the repeat visit lands on the lobby as it does for users.
+    await page.getByLabel('Page 3').click();
+    await page.getByText('CONTINUE AS GUEST').click();
+    await page.getByRole('tab', { name: 'Lobby' }).waitFor({ timeout: STEP_TIMEOUT_MS });
+    await network.settled();
+    const repeat = await measureLoad(page, network, urls.web, 'Lobby', { icons: true });
+
+    console.log(
+      `\nshell before the script runs: background ${shell.background}, text "${shell.text}"`,
+    );
+    report('first visit (empty cache)', first);
+    report('repeat visit (same profile, lobby)', repeat);
+    if (jsonPath) {
+      writeFileSync(
+        jsonPath,
+        JSON.stringify({ kbps: KBPS, latencyMs: LATENCY_MS, shell, first, repeat }, null, 2),
+      );
+    }
+  } finally {
+    await browser?.close().catch(() => undefined);
+    stack.stopAll();
+  }
+}
+
+main().then(
+  () => process.exit(0),
+  (error) => {
+    console.error(error);
+    process.exit(1);
+  },
+);
