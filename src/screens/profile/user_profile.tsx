@@ -1,0 +1,142 @@
+import { useQueryClient } from '@tanstack/react-query';
+import { useCallback, useEffect } from 'react';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Button } from 'react-native-paper';
+
+import { TenlineUser } from '@/models/tenline_user';
+import { type JoinNowResult, type MainTabArguments, openForResult } from '@/navigation';
+import type { Account } from '@/platform/identity';
+import { Services } from '@/platform/services';
+import { MemberSince } from '@/screens/profile/member_since';
+import { Images } from '@/screens/profile/user_details/images';
+import { QueryContent } from '@/screens/support/query_content';
+import {
+  currentAccountQueryKey,
+  useCurrentAccountQuery,
+  useSignOutMutation,
+} from '@/state/accounts';
+import { AnalyticsUtils } from '@/support/utils';
+import { TenlineTheme } from '@/theme';
+import { messageBars, showTextOnlySnackBar } from '@/utils';
+
+// Start arguments whose "push-join-now" has been acted on: the page is made anew on every visit
+// of its tab, and the request holds for one visit only.
+const consumedArguments = new WeakSet<MainTabArguments>();
+
+const GUEST_NOTICE =
+  'You are using Tenline as a guest. Join now to avoid losing your data and unlock additional features.';
+
+interface UserProfileProps {
+  /** The main tabs' start arguments; {"push-join-now": true} opens the Join Now page once. */
+  arguments?: MainTabArguments;
+}
+
+/**
+ * The "My Profile" tab: the account's picture, name and age, and "JOIN NOW" for a guest or
+ * "SIGN OUT" (to a new guest) for a registered user.
+ */
+export function UserProfile({ arguments: args }: UserProfileProps) {
+  const queryClient = useQueryClient();
+  const accountQuery = useCurrentAccountQuery();
+  const signOutMutation = useSignOutMutation();
+  const busy = signOutMutation.isPending;
+
+  useEffect(() => AnalyticsUtils.setCurrentScreenName('User Profile'), []);
+
+  const onJoinNowPressed = useCallback(async () => {
+    const result = await openForResult<JoinNowResult>('JoinNow');
+    if (result === undefined) return;
+    queryClient.setQueryData<Account>(currentAccountQueryKey, result.user);
+    messageBars.show(result.snackbar);
+  }, [queryClient]);
+
+  useEffect(() => {
+    if (args?.['push-join-now'] !== true || consumedArguments.has(args)) return;
+    consumedArguments.add(args);
+    void onJoinNowPressed();
+  }, [args, onJoinNowPressed]);
+
+  const signOut = async () => {
+    try {
+      await signOutMutation.mutateAsync();
+    } catch {
+      // Still signed in: nothing changed. Signed out without a new guest: the page offers to
+      // try again.
+      if (Services.instance.identity.currentAccount() !== null) {
+        showTextOnlySnackBar('Sign out failed. Please try again later');
+      }
+    }
+  };
+
+  const busyButton = (
+    <Button
+      mode="contained"
+      disabled
+      loading
+      style={styles.button}
+      accessibilityLabel="Signing out"
+    >
+      {''}
+    </Button>
+  );
+
+  const signOutButton = busy ? (
+    busyButton
+  ) : (
+    <Button mode="contained" onPress={() => void signOut()} style={styles.button}>
+      SIGN OUT
+    </Button>
+  );
+
+  const joinNowButton = busy ? (
+    busyButton
+  ) : (
+    <Button mode="contained" onPress={() => void onJoinNowPressed()} style={styles.button}>
+      JOIN NOW
+    </Button>
+  );
+
+  return (
+    <QueryContent query={accountQuery} failureText="Could not load your profile">
+      {(account) => (
+        <ScrollView contentContainerStyle={styles.scroll}>
+          <View style={styles.column}>
+            {account.isAnonymous
+              ? Images.mysteryImage
+              : Images.cachedProfilePic(TenlineUser.pictureUrlOf(account))}
+            <Text style={styles.name} numberOfLines={1} ellipsizeMode="tail">
+              {TenlineUser.displayNameOf(account)}
+            </Text>
+            <MemberSince pattern="MMMM d, y" account={account} />
+            {account.isAnonymous ? <Text style={styles.notice}>{GUEST_NOTICE}</Text> : null}
+            {account.isAnonymous ? joinNowButton : signOutButton}
+          </View>
+        </ScrollView>
+      )}
+    </QueryContent>
+  );
+}
+
+const styles = StyleSheet.create({
+  scroll: { flexGrow: 1, justifyContent: 'center', padding: 24 },
+  column: {
+    width: '100%',
+    maxWidth: 480,
+    alignSelf: 'center',
+    alignItems: 'center',
+    gap: 16,
+  },
+  name: {
+    alignSelf: 'stretch',
+    textAlign: 'center',
+    color: TenlineTheme.theme.primaryLight,
+    fontSize: 24,
+  },
+  notice: {
+    textAlign: 'center',
+    color: TenlineTheme.lightGreyTextColor,
+    fontSize: 14,
+    lineHeight: 14 * 1.4,
+  },
+  button: { alignSelf: 'stretch' },
+});
