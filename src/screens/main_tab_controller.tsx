@@ -4,6 +4,8 @@ import { StyleSheet, View } from 'react-native';
 import { allSport, type Sport } from '@/models/sport';
 import { type MainTabArguments, openForResult, openScreen } from '@/navigation';
 import { Services } from '@/platform/services';
+import { ActiveCards } from '@/screens/active_cards';
+import { CompletedCards } from '@/screens/completed_cards';
 import { ComingSoon } from '@/screens/support/coming_soon';
 import { BottomNavBar, type BottomNavItem } from '@/screens/support/bottom_nav_bar';
 import { ColoredTabBar } from '@/screens/support/colored_tab_bar';
@@ -120,9 +122,9 @@ export function MainTabController({ tabIndex, arguments: args }: MainTabControll
 function TabPage(props: { index: number; sportId: string; lobbyReloadKey: number }) {
   switch (props.index) {
     case 1:
-      return <ComingSoon title="Active Cards" />;
+      return <ActiveCards />;
     case 2:
-      return <ComingSoon title="Results" />;
+      return <CompletedCards />;
     case 3:
       return <ComingSoon title="My Profile" />;
     default:

@@ -93,9 +93,10 @@ export function useDeleteTenlineMutation() {
   const queryClient = useQueryClient();
   return useMutation({
     mutationFn: deleteActiveTenline,
+    // Not awaited: the outcome is shown at once, while the list loads again.
     onSettled: (_outcome, _error, card) => {
       queryClient.removeQueries({ queryKey: tenlineQueryKey(card.id) });
-      return queryClient.invalidateQueries({ queryKey: activeCardsQueryKey });
+      void queryClient.invalidateQueries({ queryKey: activeCardsQueryKey });
     },
   });
 }

@@ -1,0 +1,129 @@
+import { useEffect } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { Button, Card, TouchableRipple } from 'react-native-paper';
+
+import type { Tenline } from '@/models/tenline';
+import { openScreen } from '@/navigation';
+import { IS_WEB } from '@/platform/platform_info';
+import { Services } from '@/platform/services';
+import { ActiveCardListTile, tileTitle } from '@/screens/active_card_list_tile';
+import { DeleteTenlineDialog, type DeleteChoice } from '@/screens/support/delete_tenline_dialog';
+import { EmptyListText, QueryList } from '@/screens/support/query_content';
+import { useActiveCardsQuery, useDeleteTenlineMutation } from '@/state/tenlines';
+import { debugPrint } from '@/support/debug_print';
+import { AnalyticsUtils, reportNonFatal } from '@/support/utils';
+import { TenlineTheme } from '@/theme';
+import { showDialog, showLoadingSnackBar, showTextOnlySnackBar } from '@/utils';
+
+const NOT_DELETABLE =
+  'A Tenline can only be deleted if there are no other participants and the numbers have not been revealed';
+const UNABLE_TO_DELETE = 'Unable to delete Tenline: ';
+// When the refusal carries no reason of its own, or no answer came at all.
+const NO_REASON = 'Something went wrong. Please try again later.';
+const NO_ANSWER = 'Please check your connection and try again.';
+
+/**
+ * The "Active Cards" page: the user's active online cards (at most 20). A tap opens a card; a
+ * long press (on the web also its Delete button) offers to delete it, which only its creator
+ * may do while nobody else has joined and the numbers are hidden.
+ */
+export function ActiveCards() {
+  const query = useActiveCardsQuery();
+  const deletion = useDeleteTenlineMutation();
+
+  useEffect(() => {
+    AnalyticsUtils.setCurrentScreenName('Active Cards');
+  }, []);
+
+  const deleteActiveTenline = (card: Tenline) => {
+    deletion.mutate(card, {
+      onSuccess: (outcome) =>
+        showTextOnlySnackBar(
+          outcome.deleted
+            ? 'Tenline successfully deleted'
+            : UNABLE_TO_DELETE + (outcome.reason ?? NO_REASON),
+        ),
+      onError: (error) => {
+        reportNonFatal(error);
+        showTextOnlySnackBar(UNABLE_TO_DELETE + NO_ANSWER);
+      },
+    });
+  };
+
+  const onDeleteTenline = (card: Tenline) => {
+    debugPrint(`deleteActiveTenline ${card.id}`);
+    // Asked here first, so a refused delete sends nothing.
+    if (!card.isDeletable(Services.instance.identity.currentAccount())) {
+      showTextOnlySnackBar(NOT_DELETABLE);
+      return;
+    }
+    showLoadingSnackBar('Deleting active Tenline');
+    deleteActiveTenline(card);
+  };
+
+  const promptUserToDelete = async (card: Tenline) => {
+    const choice = await showDialog<DeleteChoice>((close) => (
+      <DeleteTenlineDialog body="This cannot be undone" onClose={close} />
+    ));
+    if (choice === 'Delete') onDeleteTenline(card);
+  };
+
+  const buildCard = (card: Tenline) => (
+    <View style={styles.item}>
+      <Card style={styles.card}>
+        {/* The kit's card does not hand accessibility props to its touchable, so the ripple is ours. */}
+        <TouchableRipple
+          borderless
+          style={styles.cardTouch}
+          onPress={() => openScreen('ViewCard', { cardId: card.id })}
+          onLongPress={() => void promptUserToDelete(card)}
+          accessibilityRole="button"
+          accessibilityLabel={`Open ${tileTitle(card)}`}
+          accessibilityHint="Long press to delete"
+        >
+          <ActiveCardListTile card={card} />
+        </TouchableRipple>
+        {IS_WEB ? (
+          // A mouse or a keyboard has no long press to speak of.
+          <Card.Actions style={styles.actions}>
+            <Button
+              compact
+              textColor={TenlineTheme.lightGreyTextColor}
+              onPress={() => void promptUserToDelete(card)}
+              accessibilityLabel={`Delete ${tileTitle(card)}`}
+            >
+              Delete
+            </Button>
+          </Card.Actions>
+        ) : null}
+      </Card>
+    </View>
+  );
+
+  return (
+    <QueryList
+      query={query}
+      failureText={'Failed to load your active cards.\nPlease try again later.'}
+      items={(cards) => cards}
+      emptyView={
+        <EmptyListText text={'You have no active cards.\nCreate a new Tenline from the lobby!'} />
+      }
+      renderItem={({ item }) => buildCard(item)}
+      keyExtractor={(card) => card.id}
+    />
+  );
+}
+
+const styles = StyleSheet.create({
+  // Cards keep a readable width on wide screens.
+  item: {
+    width: '100%',
+    maxWidth: 720,
+    alignSelf: 'center',
+    paddingHorizontal: 8,
+    paddingVertical: 4,
+  },
+  card: { backgroundColor: TenlineTheme.theme.card },
+  cardTouch: { borderRadius: 4 },
+  actions: { justifyContent: 'flex-end', paddingTop: 0 },
+});

@@ -1,0 +1,240 @@
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { useEffect, useState } from 'react';
+import { FlatList, RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, Button, Card, TouchableRipple } from 'react-native-paper';
+
+import type { CustomTenline } from '@/models/custom_tenline';
+import type { Tenline } from '@/models/tenline';
+import { openScreen } from '@/navigation';
+import { IS_WEB } from '@/platform/platform_info';
+import { ActiveCardListTile, tileTitle } from '@/screens/active_card_list_tile';
+import { DeleteTenlineDialog, type DeleteChoice } from '@/screens/support/delete_tenline_dialog';
+import { useUserRefresh } from '@/screens/support/query_content';
+import { RefreshButton } from '@/screens/support/refresh_button';
+import { useDeleteCustomCardMutation, useOfflineCardsQuery } from '@/state/offline_cards';
+import { useCompletedCardsQuery } from '@/state/tenlines';
+import { debugPrint } from '@/support/debug_print';
+import { AnalyticsUtils, reportNonFatal } from '@/support/utils';
+import { TenlineTheme } from '@/theme';
+import { showDialog } from '@/utils';
+
+/** One row of the merged list: an online card, or a custom card with its index in the store. */
+export type CompletedItem =
+  { kind: 'online'; card: Tenline } | { kind: 'custom'; card: CustomTenline; index: number };
+
+/**
+ * Online cards followed by custom cards, sorted by `starttime`, latest first. Equal times keep
+ * that order.
+ */
+export function mergeCompletedCards(
+  online: readonly Tenline[],
+  custom: readonly CustomTenline[],
+): CompletedItem[] {
+  const items: CompletedItem[] = [
+    ...online.map((card) => ({ kind: 'online' as const, card })),
+    ...custom.map((card, index) => ({ kind: 'custom' as const, card, index })),
+  ];
+  return items.sort((a, b) => b.card.starttime.getTime() - a.card.starttime.getTime());
+}
+
+/**
+ * The results page: the user's completed online cards (at most 20) and every custom card on the
+ * phone in one list, newest first. Online cards open the viewer; custom cards open their screen
+ * and can be deleted from the phone with a long press (on the web also their Delete button).
+ */
+export function CompletedCards() {
+  const online = useCompletedCardsQuery();
+  const custom = useOfflineCardsQuery();
+  const deletion = useDeleteCustomCardMutation();
+  // Pulling down loads the online cards again; the custom ones only change through this app.
+  const { refreshing, refresh } = useUserRefresh(online);
+  // Settled by the first load of both lists and kept for the page's life, like its failure line.
+  const [initialLoad, setInitialLoad] = useState<'loading' | 'done' | 'failed'>('loading');
+  const bothIdle = online.fetchStatus === 'idle' && custom.fetchStatus === 'idle';
+  const failed = online.isError || custom.isError;
+
+  useEffect(() => {
+    AnalyticsUtils.setCurrentScreenName('Completed Cards');
+  }, []);
+
+  if (initialLoad === 'loading' && bothIdle) setInitialLoad(failed ? 'failed' : 'done');
+
+  useEffect(() => {
+    if (online.error) debugPrint(online.error.message);
+  }, [online.error]);
+  useEffect(() => {
+    if (custom.error) debugPrint(custom.error.message);
+  }, [custom.error]);
+
+  const deleteCardAtIndex = (index: number) => {
+    deletion.mutate(index, { onError: reportNonFatal });
+  };
+
+  const promptUserToDelete = async (index: number) => {
+    const choice = await showDialog<DeleteChoice>((close) => (
+      <DeleteTenlineDialog onClose={close} />
+    ));
+    if (choice === 'Delete') deleteCardAtIndex(index);
+  };
+
+  if (initialLoad === 'loading') {
+    return (
+      <View style={styles.centered}>
+        <ActivityIndicator color={TenlineTheme.getPrimaryColor} />
+      </View>
+    );
+  }
+
+  const items = mergeCompletedCards(online.data ?? [], custom.data ?? []);
+  const refreshControl = (
+    <RefreshControl
+      refreshing={refreshing}
+      onRefresh={() => void refresh()}
+      tintColor={TenlineTheme.getPrimaryColor}
+      colors={[TenlineTheme.getPrimaryColor]}
+    />
+  );
+
+  return (
+    <View style={styles.page}>
+      <RefreshButton refreshing={refreshing} onRefresh={refresh} />
+      {initialLoad === 'failed' ? (
+        <Text style={styles.failureLine} accessibilityRole="alert">
+          There was a problem loading some of your Tenlines
+        </Text>
+      ) : null}
+      {items.length === 0 ? (
+        <ScrollView contentContainerStyle={styles.centered} refreshControl={refreshControl}>
+          <MaterialIcons
+            name="receipt"
+            size={96}
+            color={TenlineTheme.lightGreyTextColor}
+            accessibilityElementsHidden
+            importantForAccessibility="no"
+          />
+          <Text style={styles.emptyText}>
+            {
+              'You have no completed Tenlines.\nYour Tenlines will appear here shortly after the event has ended!'
+            }
+          </Text>
+        </ScrollView>
+      ) : (
+        <FlatList
+          data={items}
+          keyExtractor={(item) =>
+            item.kind === 'online' ? `online-${item.card.id}` : `custom-${item.index}`
+          }
+          renderItem={({ item }) =>
+            item.kind === 'online'
+              ? buildCard(item.card)
+              : buildOfflineCard(item.card, item.index, promptUserToDelete)
+          }
+          initialNumToRender={8}
+          windowSize={5}
+          refreshControl={refreshControl}
+        />
+      )}
+    </View>
+  );
+}
+
+function buildCard(card: Tenline) {
+  // Online cards are deleted, if at all, from the active list; a long press does nothing here.
+  return (
+    <View style={styles.item}>
+      <Card style={styles.card}>
+        <TouchableRipple
+          borderless
+          style={styles.cardTouch}
+          onPress={() => openScreen('ViewCard', { cardId: card.id })}
+          accessibilityRole="button"
+          accessibilityLabel={`Open ${tileTitle(card)}`}
+        >
+          <ActiveCardListTile card={card} />
+        </TouchableRipple>
+      </Card>
+    </View>
+  );
+}
+
+function buildOfflineCard(
+  card: CustomTenline,
+  index: number,
+  promptUserToDelete: (index: number) => Promise<void>,
+) {
+  const title = card.displayTitle;
+  return (
+    <View style={styles.item}>
+      <Card style={styles.card}>
+        <TouchableRipple
+          borderless
+          style={styles.cardTouch}
+          onPress={() => openScreen('CustomCard', { cardIndex: index, card: card.toJson() })}
+          onLongPress={() => void promptUserToDelete(index)}
+          accessibilityRole="button"
+          accessibilityLabel={`Open ${title}`}
+          accessibilityHint="Long press to delete"
+        >
+          <View style={styles.customTile}>
+            <Text style={styles.customTitle} numberOfLines={1}>
+              {title}
+            </Text>
+            <Text style={styles.date}>{card.formattedModifiedTime}</Text>
+          </View>
+        </TouchableRipple>
+        {IS_WEB ? (
+          // A mouse or a keyboard has no long press to speak of.
+          <Card.Actions style={styles.actions}>
+            <Button
+              compact
+              textColor={TenlineTheme.lightGreyTextColor}
+              onPress={() => void promptUserToDelete(index)}
+              accessibilityLabel={`Delete ${title}`}
+            >
+              Delete
+            </Button>
+          </Card.Actions>
+        ) : null}
+      </Card>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1 },
+  centered: { flexGrow: 1, alignItems: 'center', justifyContent: 'center', padding: 16 },
+  failureLine: {
+    color: TenlineTheme.getErrorColor,
+    textAlign: 'center',
+    fontSize: 14,
+    paddingHorizontal: 16,
+    paddingVertical: 8,
+  },
+  emptyText: {
+    color: TenlineTheme.theme.onBackground,
+    fontSize: 16,
+    textAlign: 'center',
+    marginTop: 8,
+  },
+  // Cards keep a readable width on wide screens.
+  item: {
+    width: '100%',
+    maxWidth: 720,
+    alignSelf: 'center',
+    paddingHorizontal: 8,
+    paddingVertical: 4,
+  },
+  card: { backgroundColor: TenlineTheme.theme.card },
+  cardTouch: { borderRadius: 4 },
+  customTile: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 8,
+    minHeight: 56,
+    paddingHorizontal: 16,
+    paddingVertical: 8,
+  },
+  customTitle: { flex: 1, color: TenlineTheme.theme.primaryLight, fontSize: 20 },
+  date: { color: TenlineTheme.lightGreyTextColor, fontSize: 12 },
+  actions: { justifyContent: 'flex-end', paddingTop: 0 },
+});
