@@ -85,7 +85,12 @@ describe('ModifySportPreferences', () => {
     expect(screen.getByLabelText('Hide Football')).toHaveTextContent('-');
     expect(screen.getByLabelText('Show Golf')).toHaveTextContent('+');
     expect(screen.getByLabelText('Reorder Golf')).toBeTruthy();
+    // Each row is a group named after its sport and group.
+    expect(screen.getByLabelText('Football, visible')).toBeOnTheScreen();
+    expect(screen.getByLabelText('Golf, hidden')).toBeOnTheScreen();
+    // The app bar's back arrow first, then each row's sport icon and drag handle.
     expect(screen.UNSAFE_getAllByType(MaterialIcons).map((icon) => icon.props.name)).toEqual([
+      'arrow-back',
       'sports-football',
       'drag-handle',
       'sports-baseball',

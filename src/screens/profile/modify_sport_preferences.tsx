@@ -1,11 +1,11 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { type ComponentProps, useCallback, useEffect, useState } from 'react';
-import { type GestureResponderHandlers, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { debugPrint } from '@/support/debug_print';
 import { dropSport, type Sport, sortVisibleFirst, toggleSport } from '@/models/sport';
 import { type ScreenProps, setScreenResult } from '@/navigation';
-import { ReorderableList } from '@/screens/support/reorderable_list';
+import { type DragHandleProps, ReorderableList } from '@/screens/support/reorderable_list';
 import { ScreenFrame } from '@/screens/support/screen_frame';
 import { getSportsPreferences, setSportsPreferences } from '@/support/sport_preferences';
 import { Shades } from '@/theme';
@@ -81,13 +81,15 @@ export function ModifySportPreferences({ navigation, route }: ScreenProps<'Sport
   const rows: Row[] = list.map((sport, index) => ({ kind: 'sport', sport, index }));
   rows.splice(visibleCount, 0, { kind: 'divider' });
 
-  const buildSportRow = (
-    { sport, index }: SportRow,
-    dragHandle: GestureResponderHandlers | null,
-  ) => {
+  const buildSportRow = ({ sport, index }: SportRow, dragHandle: DragHandleProps | null) => {
     const iconName = sport.iconData === null ? undefined : iconNameOf(sport.iconData);
     return (
-      <View style={styles.sportRow}>
+      <View
+        style={styles.sportRow}
+        // One named group per sport, so a screen reader says which sport its controls belong to.
+        role="group"
+        aria-label={`${sport.displayName}, ${sport.visible ? 'visible' : 'hidden'}`}
+      >
         <Pressable
           accessibilityRole="button"
           accessibilityLabel={`${sport.visible ? 'Hide' : 'Show'} ${sport.displayName}`}
@@ -102,12 +104,7 @@ export function ModifySportPreferences({ navigation, route }: ScreenProps<'Sport
         </Pressable>
         <View style={styles.icon}>
           {iconName !== undefined ? (
-            <MaterialIcons
-              name={iconName}
-              size={24}
-              color={textColor}
-              accessibilityElementsHidden
-            />
+            <MaterialIcons name={iconName} size={24} color={textColor} aria-hidden />
           ) : null}
         </View>
         <Text style={styles.name} numberOfLines={1}>
@@ -117,21 +114,9 @@ export function ModifySportPreferences({ navigation, route }: ScreenProps<'Sport
           style={styles.handle}
           accessible
           accessibilityLabel={`Reorder ${sport.displayName}`}
-          // Screen readers move a row one place at a time instead of dragging it.
-          accessibilityActions={[
-            { name: 'moveUp', label: 'Move up' },
-            { name: 'moveDown', label: 'Move down' },
-          ]}
-          onAccessibilityAction={({ nativeEvent }) => {
-            const position = index < visibleCount ? index : index + 1;
-            if (nativeEvent.actionName === 'moveUp' && position > 0) onDrop(position, position - 1);
-            if (nativeEvent.actionName === 'moveDown' && position < rows.length - 1) {
-              onDrop(position, position + 2);
-            }
-          }}
           {...dragHandle}
         >
-          <MaterialIcons name="drag-handle" size={24} color={textColor} />
+          <MaterialIcons name="drag-handle" size={24} color={textColor} aria-hidden />
         </View>
       </View>
     );

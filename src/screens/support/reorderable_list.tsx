@@ -1,5 +1,6 @@
-import { type ReactNode, useEffect, useRef, useState } from 'react';
+import { type ReactNode, type Ref, useEffect, useId, useRef, useState } from 'react';
 import {
+  type AccessibilityActionEvent,
   Animated,
   type GestureResponderHandlers,
   PanResponder,
@@ -8,9 +9,18 @@ import {
   ScrollView,
   StyleSheet,
   type TextStyle,
+  type View,
+  type ViewProps,
 } from 'react-native';
 
+import { ReorderHelp, reorderKeyProps } from '@/screens/support/reorder_keys';
 import { TenlineTheme } from '@/theme';
+
+/**
+ * What a row's drag handle view takes: the touch and mouse drag, the screen reader's move up and
+ * move down actions, and in the browser focus and the arrow keys. Spread it on the handle.
+ */
+export type DragHandleProps = GestureResponderHandlers & ViewProps & { ref: Ref<View> };
 
 /** Props of `ReorderableList`. */
 export interface ReorderableListProps<T> {
@@ -24,9 +34,10 @@ export interface ReorderableListProps<T> {
   canDrag: (item: T) => boolean;
   /**
    * Draws one row. `dragHandle` is set for draggable rows: spread it on the handle view, where a
-   * press starts the drag at once (a long press anywhere on the row does too).
+   * press starts the drag at once (a long press anywhere on the row does too). Give the handle
+   * an accessibility label.
    */
-  renderRow: (item: T, dragHandle: GestureResponderHandlers | null) => ReactNode;
+  renderRow: (item: T, dragHandle: DragHandleProps | null) => ReactNode;
   /**
    * A row was let go: `from` is its position, `to` the position in front of which it was dropped,
    * counted before it was taken out (`from` or `from + 1` when it did not move).
@@ -55,6 +66,10 @@ interface DragControls {
   end(drop: boolean): void;
   /** The long press ended without the row ever moving. */
   endPress(): void;
+  /** Moves the row with `key` one place up (-1) or down (1), as a drop there. */
+  step(key: string, by: -1 | 1): void;
+  /** Where a row's handle view is, to keep the focus on it as its row moves. */
+  attachHandle(key: string, handle: View | null): void;
 }
 
 interface Latest {
@@ -89,6 +104,17 @@ export function ReorderableList<T>({
   useEffect(() => {
     latest.current = { keys, rowHeight, onDrop };
   });
+
+  // The row moved by a step, whose handle gets the focus back once the rows are drawn anew.
+  const stepped = useRef<string | null>(null);
+  const handles = useRef(new Map<string, View>());
+  useEffect(() => {
+    const key = stepped.current;
+    stepped.current = null;
+    if (key === null) return;
+    const handle = handles.current.get(key) as (View & { focus?: () => void }) | undefined;
+    handle?.focus?.();
+  }, [items]);
 
   const [controls] = useState<DragControls>(() => {
     let current: DragState | null = null;
@@ -129,11 +155,26 @@ export function ReorderableList<T>({
       endPress() {
         if (pressedKey !== null) finish(true);
       },
+      step(key, by) {
+        const { keys: rows, onDrop: drop } = latest.current;
+        const from = rows.indexOf(key);
+        if (from < 0 || current !== null) return;
+        const to = by < 0 ? from - 1 : from + 2;
+        if (to < 0 || to > rows.length) return;
+        stepped.current = key;
+        drop(from, to);
+      },
+      attachHandle(key, handle) {
+        if (handle === null) handles.current.delete(key);
+        else handles.current.set(key, handle);
+      },
     };
   });
+  const helpId = useId();
 
   return (
     <ScrollView scrollEnabled={drag === null}>
+      <ReorderHelp id={helpId} />
       {header}
       {items.map((item, position) => {
         const key = keys[position];
@@ -147,6 +188,7 @@ export function ReorderableList<T>({
             lifted={lifted}
             height={rowHeight}
             translateY={lifted ? offset : shiftOf(position, drag, rowHeight)}
+            helpId={helpId}
           >
             {(handle) => renderRow(item, handle)}
           </ReorderableRow>
@@ -171,8 +213,14 @@ interface ReorderableRowProps {
   lifted: boolean;
   height: number;
   translateY: Animated.Value | number;
-  children: (dragHandle: GestureResponderHandlers | null) => ReactNode;
+  helpId: string;
+  children: (dragHandle: DragHandleProps | null) => ReactNode;
 }
+
+const STEP_ACTIONS = [
+  { name: 'moveUp', label: 'Move up' },
+  { name: 'moveDown', label: 'Move down' },
+];
 
 function ReorderableRow({
   rowKey,
@@ -181,6 +229,7 @@ function ReorderableRow({
   lifted,
   height,
   translateY,
+  helpId,
   children,
 }: ReorderableRowProps) {
   // One pair of responders per row for its whole life: they keep the gesture's running state.
@@ -207,6 +256,24 @@ function ReorderableRow({
     };
   });
 
+  // Made once per row, like the responders, so the handle's ref and handlers stay the same.
+  const [handleProps] = useState<DragHandleProps>(() => {
+    const step = (by: -1 | 1) => controls.step(rowKey, by);
+    return {
+      ...responders.handle.panHandlers,
+      ref: (handle: View | null) => controls.attachHandle(rowKey, handle),
+      focusable: true,
+      accessibilityRole: 'button',
+      // Screen readers move a row one place at a time instead of dragging it.
+      accessibilityActions: STEP_ACTIONS,
+      onAccessibilityAction: ({ nativeEvent }: AccessibilityActionEvent) => {
+        if (nativeEvent.actionName === 'moveUp') step(-1);
+        if (nativeEvent.actionName === 'moveDown') step(1);
+      },
+      ...reorderKeyProps(step, helpId),
+    };
+  });
+
   const style = [
     styles.row,
     { height, transform: [{ translateY }] },
@@ -225,7 +292,7 @@ function ReorderableRow({
           if (event.nativeEvent.touches.length === 0) controls.endPress();
         }}
       >
-        {children(responders.handle.panHandlers)}
+        {children(handleProps)}
       </Pressable>
     </Animated.View>
   );
