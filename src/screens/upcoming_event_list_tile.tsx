@@ -24,6 +24,6 @@ export function UpcomingEventListTile({ event }: { event: Event }) {
 }
 
 const styles = StyleSheet.create({
-  tile: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16, paddingVertical: 8 },
+  tile: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 12, paddingVertical: 8 },
   content: { flex: 1, marginRight: 8 },
 });

@@ -19,12 +19,12 @@ export function EventTileRow({ event }: { event: Event }) {
 }
 
 const styles = StyleSheet.create({
-  row: { flexDirection: 'row', alignItems: 'center', gap: 12 },
+  row: { flexDirection: 'row', alignItems: 'center', gap: 10 },
   // The names take what the date leaves; they wrap rather than push into it.
   teams: { flex: 1, minWidth: 0 },
   // A fixed share of the row, so the longest date ("Wed, September 30th") keeps its line.
   start: {
-    width: '36%',
+    width: '33%',
     maxWidth: 160,
     color: TenlineTheme.lightGreyTextColor,
     fontSize: 12,

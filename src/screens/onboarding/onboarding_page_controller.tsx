@@ -42,6 +42,10 @@ export function OnboardingPageController() {
         onScrollBeginDrag={pageController.onScrollBeginDrag}
         // A scroll event near the end of a swipe may be dropped by the throttle; this one is not.
         onMomentumScrollEnd={pageController.onScroll}
+        // A scrolling area is a stop of its own for the keyboard, even on a page with no buttons.
+        focusable
+        role="region"
+        aria-label="Introduction"
         style={styles.screen}
       >
         {pages.map((content, index) => (

@@ -24,6 +24,11 @@ interface ScreenFrameProps {
   actions?: readonly AppBarAction[];
   /** Drawn under the app bar's title row, e.g. a tab strip. */
   bottom?: ReactNode;
+  /**
+   * Drawn under the body, across the whole window, e.g. the bottom navigation bar (which keeps
+   * its own items to the column).
+   */
+  footer?: ReactNode;
   children: ReactNode;
 }
 
@@ -38,6 +43,7 @@ export function ScreenFrame({
   onBack,
   actions,
   bottom,
+  footer,
   children,
 }: ScreenFrameProps) {
   const insets = useSafeAreaInsets();
@@ -78,6 +84,7 @@ export function ScreenFrame({
         <View style={styles.column}>{bottom}</View>
       </View>
       <View style={[styles.column, styles.body]}>{children}</View>
+      {footer}
     </View>
   );
 }
