@@ -10,6 +10,7 @@ export const Shades = {
   orange500: '#FF9800',
   orange600: '#FB8C00',
   orange700: '#F57C00',
+  orange800: '#EF6C00',
   orange900: '#E65100',
   grey400: '#BDBDBD',
   grey500: '#9E9E9E',
@@ -54,6 +55,12 @@ export class TenlineTheme {
   static readonly darkGreyTextFieldBackgroundColor = Shades.grey850;
   static readonly lightGreyTextColor = Shades.grey400;
   static readonly getErrorColor = Shades.red400;
+  /**
+   * Orange behind white text, such as the numbered steps of onboarding: white on the light
+   * primary (orange 500) has only 2.2:1 contrast, on orange 800 it has 3.1:1, enough for large
+   * bold text.
+   */
+  static readonly whiteTextOrange = Shades.orange800;
 
   /** A fresh copy of the app's colour scheme. */
   static get theme(): TenlineColors {

@@ -18,7 +18,7 @@ export function OnboardPageHowItWorks() {
       <Text style={onboardTextStyles.title}>How it works:</Text>
       {steps.map((step, index) => (
         <View key={step} style={styles.step}>
-          <View style={[styles.badge, { backgroundColor: colors.primaryLight }]}>
+          <View style={[styles.badge, { backgroundColor: TenlineTheme.whiteTextOrange }]}>
             <Text style={styles.number}>{index + 1}</Text>
           </View>
           <Text style={styles.stepText}>{step}</Text>
