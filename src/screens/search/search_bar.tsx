@@ -1,10 +1,11 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { usePreventRemove } from '@react-navigation/native';
-import type { ReactNode } from 'react';
+import type { ReactNode, RefObject } from 'react';
 import { StyleSheet, TextInput, View } from 'react-native';
 import { Appbar } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { MAX_CONTENT_WIDTH } from '@/screens/support/readable_width';
 import { Shades, TenlineTheme } from '@/theme';
 
 interface SearchBarProps {
@@ -23,6 +24,8 @@ interface SearchBarProps {
   onSearchSubmitted: (text: string) => void;
   /** The search face's back button (and Escape on a keyboard). */
   onSearchClosed: () => void;
+  /** The search field, for an owner that puts the focus back in it. */
+  inputRef?: RefObject<TextInput | null>;
 }
 
 /**
@@ -38,6 +41,7 @@ export function SearchBar({
   onQueryChanged,
   onSearchSubmitted,
   onSearchClosed,
+  inputRef,
 }: SearchBarProps) {
   const insets = useSafeAreaInsets();
   const colors = TenlineTheme.theme;
@@ -49,12 +53,14 @@ export function SearchBar({
     <View style={{ backgroundColor: colors.appBarBackground, paddingTop: insets.top }}>
       {searching ? (
         <Appbar style={styles.bar}>
-          <Appbar.BackAction
+          <Appbar.Action
+            icon={BackIcon}
             onPress={close}
             color={colors.appBarForeground}
             accessibilityLabel="Back"
           />
           <TextInput
+            ref={inputRef}
             testID="SearchBarTextField"
             style={[styles.field, { color: colors.appBarForeground }]}
             value={text}
@@ -91,6 +97,11 @@ export function SearchBar({
   );
 }
 
+// The glyph is hidden from screen readers; the button around it carries the name.
+function BackIcon({ size, color }: { size: number; color: string }) {
+  return <MaterialIcons name="arrow-back" size={size} color={color} aria-hidden />;
+}
+
 /**
  * The search's back-step: while `searching`, the system back (gesture, back key, the browser's
  * back button) runs `closeSearch` instead of leaving the page.
@@ -100,6 +111,12 @@ export function useSearchBackStep(searching: boolean, closeSearch: () => void): 
 }
 
 const styles = StyleSheet.create({
-  bar: { backgroundColor: 'transparent', elevation: 0 },
+  bar: {
+    width: '100%',
+    maxWidth: MAX_CONTENT_WIDTH,
+    alignSelf: 'center',
+    backgroundColor: 'transparent',
+    elevation: 0,
+  },
   field: { flex: 1, fontSize: 16, paddingHorizontal: 4, paddingVertical: 8, minWidth: 0 },
 });

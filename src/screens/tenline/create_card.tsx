@@ -168,6 +168,7 @@ export function CreateCard({ navigation, route }: ScreenProps<'CreateCard'>) {
             onPress={() => void openModifyOpponents(model)}
             accessible={false}
             focusable={false}
+            tabIndex={-1}
             style={styles.cardBody}
           >
             <View style={styles.headingRow}>
@@ -234,7 +235,7 @@ const styles = StyleSheet.create({
   centered: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 16 },
   page: { flex: 1 },
   scroll: { flex: 1 },
-  content: { width: '100%', maxWidth: 640, alignSelf: 'center', padding: 8, gap: 8 },
+  content: { padding: 8, gap: 8 },
   card: { backgroundColor: TenlineTheme.theme.card },
   cardBody: { padding: 12 },
   titleField: {

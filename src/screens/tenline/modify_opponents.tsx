@@ -1,6 +1,14 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { type ReactElement, type ReactNode, useCallback, useEffect, useRef, useState } from 'react';
-import { Animated, Easing, ScrollView, StyleSheet, Text, View } from 'react-native';
+import {
+  type ReactElement,
+  type ReactNode,
+  type RefObject,
+  useCallback,
+  useEffect,
+  useRef,
+  useState,
+} from 'react';
+import { Animated, Easing, ScrollView, StyleSheet, Text, type TextInput, View } from 'react-native';
 import { ActivityIndicator, Appbar, Button, Dialog } from 'react-native-paper';
 import { BehaviorSubject, debounceTime, type Subscription } from 'rxjs';
 
@@ -16,6 +24,7 @@ import {
 import { IS_WEB } from '@/platform/platform_info';
 import { avatarOfUser } from '@/screens/profile/user_details/avatar_of_user';
 import { SearchBar, useSearchBackStep } from '@/screens/search/search_bar';
+import { MAX_CONTENT_WIDTH } from '@/screens/support/readable_width';
 import {
   usePendingUserSearches,
   type UserSearch,
@@ -50,6 +59,8 @@ export function ModifyOpponents({ route }: ScreenProps<'ModifyOpponents'>) {
   const pendingSearches = usePendingUserSearches();
   const queryInput = useRef<BehaviorSubject<string> | null>(null);
   const searchCount = useRef(0);
+  const searchField = useRef<TextInput>(null);
+  const [fieldFocusRequests, setFieldFocusRequests] = useState(0);
 
   // Only the answer to the newest search is shown: each search has its own query, so an older
   // one answering late lands in its own entry. A failed search leaves the results as they were.
@@ -92,6 +103,11 @@ export function ModifyOpponents({ route }: ScreenProps<'ModifyOpponents'>) {
     };
   }, []);
 
+  // The added row goes away; the keyboard's focus goes back to the field for the next name.
+  useEffect(() => {
+    if (fieldFocusRequests > 0) searchField.current?.focus();
+  }, [fieldFocusRequests]);
+
   const closeSearch = () => setSearching(false);
   useSearchBackStep(searching, () => {
     closeSearch();
@@ -117,6 +133,7 @@ export function ModifyOpponents({ route }: ScreenProps<'ModifyOpponents'>) {
     model.players.add(result);
     show(model);
     if (model.isFull) closeSearch();
+    else setFieldFocusRequests((n) => n + 1);
     setText('');
     messageBars.show({
       ...textOnlySnackBar(
@@ -151,7 +168,8 @@ export function ModifyOpponents({ route }: ScreenProps<'ModifyOpponents'>) {
 
   const buildAppBar = () => (
     <Appbar style={styles.bar}>
-      <Appbar.BackAction
+      <Appbar.Action
+        icon={BackIcon}
         onPress={() => closeWithResult(resultKey, model)}
         color={TenlineTheme.theme.appBarForeground}
         accessibilityLabel="Close"
@@ -263,6 +281,7 @@ export function ModifyOpponents({ route }: ScreenProps<'ModifyOpponents'>) {
         onQueryChanged={(query) => queryInput.current?.next(query)}
         onSearchSubmitted={(query) => debugPrint(query)}
         onSearchClosed={closeSearch}
+        inputRef={searchField}
       />
       <ScrollView
         style={styles.body}
@@ -347,9 +366,17 @@ function RowButton({
   );
 }
 
+// The glyph is hidden from screen readers; the button around it carries the name.
+function BackIcon({ size, color }: { size: number; color: string }) {
+  return <MaterialIcons name="arrow-back" size={size} color={color} aria-hidden />;
+}
+
 function SignUpRequiredDialog({ close }: { close: (value?: 'sign-up') => void }) {
+  // The keyboard's focus starts in the dialog, on the harmless choice.
+  const cancel = useRef<View>(null);
+  useEffect(() => cancel.current?.focus?.(), []);
   return (
-    <Dialog visible onDismiss={() => close()} style={styles.dialog}>
+    <Dialog visible onDismiss={() => close()}>
       <Dialog.Title>Sign Up Required</Dialog.Title>
       <Dialog.Content>
         <Text style={styles.dialogText}>
@@ -358,7 +385,11 @@ function SignUpRequiredDialog({ close }: { close: (value?: 'sign-up') => void })
         </Text>
       </Dialog.Content>
       <Dialog.Actions>
-        <Button textColor={Shades.grey500} onPress={() => close()}>
+        <Button
+          textColor={Shades.grey500}
+          onPress={() => close()}
+          touchableRef={cancel as RefObject<View>}
+        >
           CANCEL
         </Button>
         <Button labelStyle={TenlineTheme.dialogActionTextStyle} onPress={() => close('sign-up')}>
@@ -371,9 +402,15 @@ function SignUpRequiredDialog({ close }: { close: (value?: 'sign-up') => void })
 
 const styles = StyleSheet.create({
   screen: { flex: 1 },
-  bar: { backgroundColor: 'transparent', elevation: 0 },
+  bar: {
+    width: '100%',
+    maxWidth: MAX_CONTENT_WIDTH,
+    alignSelf: 'center',
+    backgroundColor: 'transparent',
+    elevation: 0,
+  },
   body: { flex: 1 },
-  content: { width: '100%', maxWidth: 640, alignSelf: 'center', padding: 8 },
+  content: { width: '100%', maxWidth: MAX_CONTENT_WIDTH, alignSelf: 'center', padding: 8 },
   heading: { color: textColor, fontSize: 16, fontWeight: 'bold', margin: 8 },
   headingRow: { flexDirection: 'row', alignItems: 'center', paddingRight: 8 },
   headingText: { flex: 1 },
@@ -391,6 +428,5 @@ const styles = StyleSheet.create({
   avatar: { marginRight: 16 },
   rowText: { flex: 1, color: textColor, fontSize: 16 },
   struck: { textDecorationLine: 'line-through', color: TenlineTheme.lightGreyTextColor },
-  dialog: { maxWidth: 560, width: '90%', alignSelf: 'center' },
   dialogText: { color: textColor, fontSize: 16 },
 });
