@@ -19,14 +19,18 @@ interface StartOptions {
 }
 export const DEFAULT_PORTS: Ports;
 export function freePorts(): Promise<Ports>;
-export function stackUrls(ports: Ports): Urls;
+export function stackUrls(ports: Ports, host?: string): Urls;
 export function stopAll(): void;
 export function startAuthEmulator(ports: Ports, options?: StartOptions): Promise<unknown>;
 export function startBackend(
   ports: Ports,
-  options?: StartOptions & { dbPath?: string; simSpeed?: number; seed?: number },
+  options?: StartOptions & { dbPath?: string; simSpeed?: number; seed?: number; host?: string },
 ): Promise<unknown>;
-export function exportWeb(ports: Ports, outDir: string, options?: { quiet?: boolean }): void;
+export function exportWeb(
+  ports: Ports,
+  outDir: string,
+  options?: { quiet?: boolean; host?: string },
+): void;
 export function startWebSite(
   ports: Ports,
   distDir: string,

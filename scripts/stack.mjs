@@ -42,13 +42,19 @@ export async function freePorts() {
   return ports;
 }
 
-/** The addresses of a stack on `ports`, as the app and the server are configured with them. */
-export function stackUrls(ports) {
+/** Whether this stack is for the LAN (`npm start -- --lan` sets TENLINE_LAN=1 for every process). */
+const lanMode = () => process.env.TENLINE_LAN === '1';
+
+/**
+ * The addresses of a stack on `ports`, as the app and the server are configured with them:
+ * on this machine, or at `host` (the machine's LAN address) for a stack started for the LAN.
+ */
+export function stackUrls(ports, host = 'localhost') {
   return {
-    api: `http://localhost:${ports.api}`,
-    web: `http://localhost:${ports.web}`,
-    link: `http://localhost:${ports.link}`,
-    authHost: `127.0.0.1:${ports.auth}`,
+    api: `http://${host}:${ports.api}`,
+    web: `http://${host}:${ports.web}`,
+    link: `http://${host}:${ports.link}`,
+    authHost: `${host === 'localhost' ? '127.0.0.1' : host}:${ports.auth}`,
   };
 }
 
@@ -111,7 +117,8 @@ export async function startAuthEmulator(ports, options = {}) {
     config,
     JSON.stringify({
       emulators: {
-        auth: { host: '127.0.0.1', port: ports.auth },
+        // A phone signs in here too when the stack is for the LAN.
+        auth: { host: lanMode() ? '0.0.0.0' : '127.0.0.1', port: ports.auth },
         hub: { host: '127.0.0.1', port: ports.hub },
         logging: { host: '127.0.0.1', port: ports.logging },
         ui: { enabled: false },
@@ -130,8 +137,8 @@ export async function startAuthEmulator(ports, options = {}) {
 }
 
 /** The backend stand-in: the API and the short-link service. */
-export async function startBackend(ports, { dbPath, simSpeed, seed, ...options } = {}) {
-  const urls = stackUrls(ports);
+export async function startBackend(ports, { dbPath, simSpeed, seed, host, ...options } = {}) {
+  const urls = stackUrls(ports, host);
   const child = startProcess('backend', bin('tsx'), ['server/main.ts'], {
     ...options,
     env: {
@@ -139,7 +146,7 @@ export async function startBackend(ports, { dbPath, simSpeed, seed, ...options }
       LINK_PORT: String(ports.link),
       WEB_URL: urls.web,
       LINK_URL: urls.link,
-      FIREBASE_AUTH_EMULATOR_HOST: urls.authHost,
+      FIREBASE_AUTH_EMULATOR_HOST: `127.0.0.1:${ports.auth}`,
       ...(dbPath ? { DB_PATH: dbPath } : {}),
       ...(simSpeed ? { SIM_SPEED: String(simSpeed) } : {}),
       ...(seed !== undefined ? { SEED: String(seed) } : {}),
@@ -151,8 +158,8 @@ export async function startBackend(ports, { dbPath, simSpeed, seed, ...options }
 }
 
 /** The app's environment for a stack on `ports` (read by the local configuration at build time). */
-export function appEnv(ports) {
-  const urls = stackUrls(ports);
+export function appEnv(ports, host) {
+  const urls = stackUrls(ports, host);
   return {
     EXPO_PUBLIC_API_URL: urls.api,
     EXPO_PUBLIC_BACKEND_URL: urls.api,
@@ -163,14 +170,14 @@ export function appEnv(ports) {
 }
 
 /** Exports the web build of the app for a stack on `ports` into `outDir`. */
-export function exportWeb(ports, outDir, { quiet = false } = {}) {
+export function exportWeb(ports, outDir, { quiet = false, host } = {}) {
   const result = spawnSync(
     bin('expo'),
     ['export', '--platform', 'web', '--output-dir', outDir, '--clear'],
     {
       cwd: root,
       stdio: quiet ? 'pipe' : 'inherit',
-      env: { ...process.env, ...appEnv(ports), CI: '1' },
+      env: { ...process.env, ...appEnv(ports, host), CI: '1' },
     },
   );
   if (result.status !== 0) {

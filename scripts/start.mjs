@@ -1,13 +1,50 @@
 // `npm start`: the whole local stack on its usual ports, until Ctrl-C.
+// `npm start -- --lan`: the same, reachable from other machines (a phone on the same network).
+import { networkInterfaces } from 'node:os';
 import { join } from 'node:path';
 
 import { ensureInstalled, root } from './ensure_installed.mjs';
+
+const args = process.argv.slice(2);
+const unknown = args.filter((arg) => arg !== '--lan');
+if (unknown.length > 0) {
+  console.error(`Unknown option ${unknown.join(' ')}. Usage: npm start [-- --lan]`);
+  process.exit(2);
+}
+const lan = args.includes('--lan');
+
+/** This machine's first IPv4 address on a network (not the loopback), or null. */
+function lanAddress() {
+  const addresses = Object.values(networkInterfaces())
+    .flat()
+    .filter((info) => info && info.family === 'IPv4' && !info.internal);
+  return addresses[0]?.address ?? null;
+}
+
+// Every process of the stack reads the switch: each listens on 127.0.0.1 unless it is set.
+let host = 'localhost';
+if (lan) {
+  host = lanAddress();
+  if (host === null) {
+    console.error('--lan: this machine has no network address other than the loopback.');
+    process.exit(1);
+  }
+  process.env.TENLINE_LAN = '1';
+} else {
+  delete process.env.TENLINE_LAN;
+}
 
 ensureInstalled();
 
 const stack = await import('./stack.mjs');
 const ports = stack.DEFAULT_PORTS;
-const urls = stack.stackUrls(ports);
+const urls = stack.stackUrls(ports, host);
+
+const LAN_WARNING = `
+WARNING: the local stack is reachable from your network (--lan). The Auth emulator's tokens
+are not signed: anyone who can reach these ports can forge a token for any account and read,
+change or delete that user's cards. Use --lan only on a network you trust.
+`;
 
 let stopping = false;
 function stop(code = 0) {
@@ -20,14 +57,15 @@ function stop(code = 0) {
 process.on('SIGINT', () => stop(0));
 process.on('SIGTERM', () => stop(0));
 
+if (lan) console.warn(LAN_WARNING);
 try {
   console.log('Starting the Auth emulator…');
   await stack.startAuthEmulator(ports, { quiet: true });
   console.log('Starting the backend (stored data kept in .data/)…');
-  await stack.startBackend(ports, { dbPath: join(root, '.data', 'tenline.sqlite') });
+  await stack.startBackend(ports, { dbPath: join(root, '.data', 'tenline.sqlite'), host });
   console.log('Building the web app…');
   const dist = join(root, 'dist', 'web');
-  stack.exportWeb(ports, dist);
+  stack.exportWeb(ports, dist, { host });
   await stack.startWebSite(ports, dist);
 } catch (error) {
   console.error(error instanceof Error ? error.message : error);
@@ -35,11 +73,11 @@ try {
 }
 
 console.log(`
-Tenline is running. Open ${urls.web} in a browser.
+Tenline is running. Open ${urls.web} in a browser${lan ? ' (on this machine or a phone)' : ''}.
 
   web app and site   ${urls.web}
   backend API        ${urls.api}
   short links        ${urls.link}
   Auth emulator      http://${urls.authHost}
-
+${lan ? LAN_WARNING : ''}
 Press Ctrl-C to stop everything.`);

@@ -1,13 +1,14 @@
 import { randomInt } from 'node:crypto';
 
-import { firebaseAccountService } from './users/accounts';
 import { buildApp } from './app';
-import { firebaseAdminApp, firebaseTokenVerifier } from './http/auth';
 import { openDatabase } from './db';
-import { EventStore } from './events/event_store';
+import { firebaseAdminApp, firebaseAuth, firebaseTokenVerifier } from './http/auth';
+import { isLanMode, LAN_WARNING, lanAddresses, listenHost, webOrigins } from './http/network';
+import { TokenCache } from './http/token_cache';
 import { buildLinkApp } from './links/link_app';
 import { Random } from './random';
 import { SecureRandom } from './secure_random';
+import { firebaseAccountService } from './users/accounts';
 
 // The backend stand-in of the local stack: the API (8080) and the short-link service (8082).
 
@@ -29,10 +30,14 @@ const speed = numberFrom('SIM_SPEED', process.env.SIM_SPEED, 1);
 // A fixed SEED replays the same schedule, games, ids and draws (for end-to-end runs);
 // without one, everything a player could otherwise predict comes from the secure source.
 const seed = process.env.SEED ? numberFrom('SEED', process.env.SEED, 0) : undefined;
+// Only the loopback interface, unless the stack was started for the LAN.
+const host = listenHost();
+const origins = webOrigins(webUrl, isLanMode() ? lanAddresses() : []);
 
 const db = openDatabase(dbPath);
 const firebase = firebaseAdminApp();
-const verifier = firebaseTokenVerifier(firebase);
+// One cache for both services: a token is checked with the emulator once until it expires.
+const verifier = new TokenCache(firebaseTokenVerifier(firebaseAuth(firebase)));
 const now = () => new Date();
 const random = seed === undefined ? new SecureRandom() : new Random(seed);
 const simulation = { random: new Random(seed ?? randomInt(2 ** 31)), speed };
@@ -41,27 +46,27 @@ const api = buildApp({
   db,
   verifier,
   accounts: firebaseAccountService(firebase),
-  webUrl,
+  webOrigins: origins,
   now,
   random,
   simulation,
-  logger: true,
+  tickMs: TICK_MS,
+  // Every request in the log only when asked for (LOG_REQUESTS=1): at load, the log line of
+  // each request costs more than answering it.
+  logger: { level: process.env.LOG_REQUESTS === '1' ? 'info' : 'warn' },
 });
-const links = buildLinkApp({ db, verifier, random, now, webUrl, linkUrl });
-const events = new EventStore(db, { now, ...simulation });
-const tick = setInterval(() => {
-  events.advanceAll();
-  events.seedWhenNothingUpcoming();
-}, TICK_MS);
+const links = buildLinkApp({ db, verifier, random, now, webUrl, webOrigins: origins, linkUrl });
 
 async function start(): Promise<void> {
-  await api.listen({ port: apiPort, host: '0.0.0.0' });
-  await links.listen({ port: linkPort, host: '0.0.0.0' });
-  console.log(`API on http://localhost:${apiPort}, short links on ${linkUrl} (db ${dbPath})`);
+  await api.listen({ port: apiPort, host });
+  await links.listen({ port: linkPort, host });
+  if (isLanMode()) console.warn(LAN_WARNING);
+  console.log(
+    `API on port ${apiPort}, short links on ${linkUrl}, listening on ${host} (db ${dbPath})`,
+  );
 }
 
 async function stop(): Promise<void> {
-  clearInterval(tick);
   await Promise.all([api.close(), links.close()]);
   db.close();
 }

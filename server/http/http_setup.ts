@@ -1,13 +1,22 @@
 import cors from '@fastify/cors';
-import type { FastifyError, FastifyInstance } from 'fastify';
+import type { FastifyError, FastifyInstance, FastifyServerOptions } from 'fastify';
 
 import { FormError, HttpError } from './http_error';
 
 /** What both listeners need to know to share their HTTP behaviour. */
 export interface HttpSetup {
-  /** The product web site; its origin is the only one allowed cross-origin. */
-  readonly webUrl: string;
+  /** The origins of the product web site, the only ones allowed cross-origin. */
+  readonly webOrigins: readonly string[];
 }
+
+/** Fastify options both listeners share. */
+export const SERVER_OPTIONS: Pick<FastifyServerOptions, 'bodyLimit' | 'trustProxy'> = {
+  /** The largest request body either listener reads; every real body is far smaller. */
+  bodyLimit: 64 * 1024,
+  // The web site forwards browsers' calls from this machine and names the browser in
+  // X-Forwarded-For; from anywhere else that header is not believed.
+  trustProxy: ['127.0.0.1', '::1'],
+};
 
 const READ_ERRORS: Readonly<Record<string, string>> = {
   FST_ERR_CTP_INVALID_MEDIA_TYPE: 'Please send the request body as JSON.',
@@ -24,7 +33,7 @@ function isFastifyError(error: unknown): error is FastifyError {
  * body-less DELETE and PUT requests too), CORS for the web site only, and refusals as
  * {"message"} with a sentence for the user (form errors as {form: {"properties"}}).
  */
-export function setUpHttp(app: FastifyInstance, { webUrl }: HttpSetup): void {
+export function setUpHttp(app: FastifyInstance, { webOrigins }: HttpSetup): void {
   const parseJson = app.getDefaultJsonParser('error', 'error');
   app.removeContentTypeParser('application/json');
   app.addContentTypeParser('application/json', { parseAs: 'string' }, (request, body, done) => {
@@ -34,7 +43,7 @@ export function setUpHttp(app: FastifyInstance, { webUrl }: HttpSetup): void {
   });
 
   void app.register(cors, {
-    origin: [new URL(webUrl).origin],
+    origin: [...webOrigins],
     methods: ['GET', 'POST', 'PUT', 'PATCH', 'DELETE'],
     allowedHeaders: ['Authorization', 'Content-Type', 'Accept'],
   });
