@@ -1,17 +1,18 @@
-import Fastify, { type FastifyInstance } from 'fastify';
+import Fastify, { type FastifyInstance, type FastifyServerOptions } from 'fastify';
 
-import type { AccountService } from './users/accounts';
-import type { TokenVerifier } from './http/auth';
 import { CardStore } from './cards/card_store';
-import { Cards } from './cards/cards';
+import { cardRoutes } from './cards/card_routes';
+import { Cards, MAX_OPEN_INVITATIONS } from './cards/cards';
 import type { Db } from './db';
-import { EventStore } from './events/event_store';
-import { setUpHttp } from './http/http_setup';
-import type { Random } from './random';
-import { Registrations } from './users/registration';
-import { requireCaller } from './http/require_caller';
 import { eventRoutes } from './events/event_routes';
-import { tenLineRoutes } from './cards/card_routes';
+import { EventStore } from './events/event_store';
+import type { TokenVerifier } from './http/auth';
+import { decorateCaller, requireCaller } from './http/caller';
+import { SERVER_OPTIONS, setUpHttp } from './http/http_setup';
+import { DEFAULT_RATE_LIMITS, registerRateLimits, type RateLimits } from './http/rate_limits';
+import type { Random } from './random';
+import type { AccountService } from './users/accounts';
+import { Registrations } from './users/registration';
 import { userRoutes } from './users/user_routes';
 import { UserStore } from './users/user_store';
 
@@ -20,37 +21,67 @@ export interface AppOptions {
   readonly db: Db;
   readonly verifier: TokenVerifier;
   readonly accounts: AccountService;
-  /** The product web site (the allowed CORS origin). */
-  readonly webUrl: string;
+  /** The origins of the product web site (the only ones allowed cross-origin). */
+  readonly webOrigins: readonly string[];
   readonly now: () => Date;
   /** Card ids, slot assignment and the hidden numbers. */
   readonly random: Random;
   /** The seed schedule and the simulated games. */
   readonly simulation: { readonly random: Random; readonly speed: number };
-  /** Fastify's request logging; off unless asked for. */
-  readonly logger?: boolean;
+  /** Every how many ms the games are advanced and new schedules seeded; no tick without it. */
+  readonly tickMs?: number;
+  readonly rateLimits?: RateLimits;
+  /** How many cards of unfinished events others may put one account on. */
+  readonly maxOpenInvitations?: number;
+  /** Fastify's logger; off unless asked for. */
+  readonly logger?: FastifyServerOptions['logger'];
 }
 
 /** Builds the API service (both the API and the backend base) on one Fastify instance. */
 export function buildApp(options: AppOptions): FastifyInstance {
   const { db, now, verifier } = options;
+  const limits = options.rateLimits ?? DEFAULT_RATE_LIMITS;
   const events = new EventStore(db, { now, ...options.simulation });
   events.seedWhenNothingUpcoming();
   const users = new UserStore(db, now);
-  const cards = new Cards(db, new CardStore(db, now), events, users, now, options.random);
+  const cards = new Cards(
+    db,
+    new CardStore(db, now),
+    events,
+    users,
+    now,
+    options.random,
+    options.maxOpenInvitations ?? MAX_OPEN_INVITATIONS,
+  );
   const registrations = new Registrations(users, options.accounts);
 
-  const app = Fastify({ logger: options.logger ?? false });
-  setUpHttp(app, { webUrl: options.webUrl });
+  const app = Fastify({ ...SERVER_OPTIONS, logger: options.logger ?? false });
+  setUpHttp(app, { webOrigins: options.webOrigins });
+
+  // The games move on a tick of the app's own, which ends with it.
+  const { tickMs } = options;
+  if (tickMs !== undefined) {
+    let tick: NodeJS.Timeout | undefined;
+    app.addHook('onReady', async () => {
+      tick = setInterval(() => {
+        events.advanceAll();
+        events.seedWhenNothingUpcoming();
+      }, tickMs);
+    });
+    app.addHook('onClose', async () => clearInterval(tick));
+  }
+
   // Every endpoint needs a signed-in caller; the first call of an account records it.
   void app.register(async (api) => {
+    await registerRateLimits(api);
+    decorateCaller(api);
     api.addHook(
       'onRequest',
       requireCaller(verifier, (caller) => users.ensure(caller)),
     );
-    eventRoutes(api, { events, now });
-    tenLineRoutes(api, { cards });
-    userRoutes(api, { users, registrations });
+    await api.register(eventRoutes, { events, now });
+    await api.register(cardRoutes, { cards, createLimit: limits.cardCreates });
+    await api.register(userRoutes, { users, registrations });
   });
   return app;
 }

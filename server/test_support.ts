@@ -3,11 +3,11 @@ import type { FastifyInstance } from 'fastify';
 import { Client } from '@/api/client';
 import { HttpResponse, type HttpClient, type HttpRequest } from '@/api/http_client';
 
-import type { AccountService, Registration } from './users/accounts';
-import { buildApp } from './app';
-import type { Caller, TokenVerifier } from './http/auth';
+import { buildApp, type AppOptions } from './app';
 import { openDatabase, type Db } from './db';
+import type { Caller, TokenVerifier, VerifiedToken } from './http/auth';
 import { Random } from './random';
+import { AccountFieldError, type AccountService, type Registration } from './users/accounts';
 
 // Test support for the stand-in: fakes of the identity service and a way to drive the server
 // through the app's own `Client`, so every test is also a test of the wire contract.
@@ -38,20 +38,27 @@ export class InjectHttpClient implements HttpClient {
 export class FakeVerifier implements TokenVerifier {
   readonly callers = new Map<string, Caller>();
 
-  async verify(token: string): Promise<Caller> {
+  async verify(token: string): Promise<VerifiedToken> {
     const caller = this.callers.get(token);
     if (caller === undefined) throw new Error('invalid token');
-    return caller;
+    return { caller, expiresAt: Infinity };
   }
 }
 
-/** An account service that records upgrades, or fails with `failure` when it is set. */
+/**
+ * An account service that records upgrades, or fails with `failure` when it is set, and
+ * refuses the e-mails in `takenEmails` as taken. Like the real service it answers later, so
+ * requests sent together are in flight together.
+ */
 export class FakeAccounts implements AccountService {
   readonly upgraded: { uid: string; registration: Registration }[] = [];
+  readonly takenEmails = new Set<string>();
   failure: Error | null = null;
 
   async upgradeGuest(uid: string, registration: Registration): Promise<void> {
+    await new Promise((resolve) => setTimeout(resolve, 1));
     if (this.failure !== null) throw this.failure;
+    if (this.takenEmails.has(registration.email)) throw new AccountFieldError('email', 'taken');
     this.upgraded.push({ uid, registration });
   }
 }
@@ -71,14 +78,17 @@ export interface TestApi {
 export const START = new Date('2026-12-20T12:00:00.000Z');
 
 /**
- * A test API. Tokens are the callers' names: "alice" and "bob" are signed-in accounts,
- * "guest" a guest; any other token is refused.
+ * A test API. Tokens are the callers' names: "alice", "bob" and "carol" are registered
+ * accounts, "guest" a guest; any other token is refused.
  */
-export function testApi(): TestApi {
+export function testApi(
+  overrides: Partial<Pick<AppOptions, 'rateLimits' | 'maxOpenInvitations'>> = {},
+): TestApi {
   const db = openDatabase(':memory:');
   const verifier = new FakeVerifier();
   verifier.callers.set('alice', { uid: 'uid-alice', isAnonymous: false, photoUrl: null });
   verifier.callers.set('bob', { uid: 'uid-bob', isAnonymous: false, photoUrl: null });
+  verifier.callers.set('carol', { uid: 'uid-carol', isAnonymous: false, photoUrl: null });
   verifier.callers.set('guest', { uid: 'uid-guest', isAnonymous: true, photoUrl: null });
   const accounts = new FakeAccounts();
   const clock = { now: START };
@@ -86,10 +96,11 @@ export function testApi(): TestApi {
     db,
     verifier,
     accounts,
-    webUrl: WEB_URL,
+    webOrigins: [WEB_URL],
     now: () => clock.now,
     random: new Random(11),
     simulation: { random: new Random(7), speed: 1 },
+    ...overrides,
   });
   const client = new Client('http://api.test', new InjectHttpClient(app));
   return { app, db, verifier, accounts, client, clock };

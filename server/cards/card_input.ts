@@ -1,6 +1,7 @@
 import type { NewOccupant } from './card_store';
 import { badRequest } from '../http/http_error';
 import { bodyObject, isObject } from '../http/request_input';
+import { readText } from '../http/text_input';
 
 /** Longest card title, in characters. */
 const MAX_TITLE = 60;
@@ -29,33 +30,51 @@ export function slotIndexFromPath(text: string): number {
   return Number(text);
 }
 
-/** A written-in name, trimmed; `quoted` names are measured without their enclosing quotes. */
+/** Why a text is refused, for the sentence of its field. */
+const NOT_TEXT =
+  'may not contain control characters, text-direction overrides or broken characters';
+
+/**
+ * A written-in name, normalised and trimmed; `quoted` names (the create-card body sends them in
+ * quotes) are measured without their enclosing quotes.
+ */
 function writeInName(value: unknown, quoted = false): string {
   if (typeof value !== 'string') throw badRequest('Please enter a name.');
-  const name = value.trim();
-  const bare = quoted && /^".*"$/s.test(name) ? name.slice(1, -1) : name;
-  if (bare.trim() === '') throw badRequest('Please enter a name.');
-  if ([...bare].length > MAX_NAME) {
+  const whole = readText(value, Infinity, true);
+  if (!whole.ok) throw badRequest(`A name ${NOT_TEXT}.`);
+  const name = whole.text;
+  const bare = readText(quoted && /^".*"$/s.test(name) ? name.slice(1, -1) : name, MAX_NAME);
+  if (!bare.ok && bare.problem === 'too long') {
     throw badRequest(`A name can be at most ${MAX_NAME} characters long.`);
   }
+  if (!bare.ok) throw badRequest('Please enter a name.');
   return name;
 }
 
 function title(value: unknown): string | null {
   if (value === undefined || value === null) return null;
   if (typeof value !== 'string') throw badRequest('The title must be text.');
-  const trimmed = value.trim();
-  if ([...trimmed].length > MAX_TITLE) {
+  const reading = readText(value, MAX_TITLE, true);
+  if (!reading.ok && reading.problem === 'too long') {
     throw badRequest(`A title can be at most ${MAX_TITLE} characters long.`);
   }
-  return trimmed === '' ? null : trimmed;
+  if (!reading.ok) throw badRequest(`The title ${NOT_TEXT}.`);
+  return reading.text === '' ? null : reading.text;
 }
+
+/** Longest id the stand-in accepts for an event or an account. */
+const MAX_ID = 128;
 
 function eventId(value: unknown): string {
   // The app sends the lobby id as a number when it is all digits; any other id comes as text.
   if (typeof value === 'number' && Number.isSafeInteger(value)) return String(value);
-  if (typeof value === 'string' && value !== '') return value;
+  if (typeof value === 'string' && value !== '' && value.length <= MAX_ID) return value;
   throw badRequest('Please choose the event for this Tenline.');
+}
+
+/** An account id as the body names it. */
+function uid(value: unknown): string | null {
+  return typeof value === 'string' && value !== '' && value.length <= MAX_ID ? value : null;
 }
 
 function player(value: unknown): NewOccupant {
@@ -63,8 +82,9 @@ function player(value: unknown): NewOccupant {
   if (!isObject(value)) throw invalid();
   const { invitation, placeholder } = value;
   if (isObject(invitation) && placeholder === undefined) {
-    if (typeof invitation.uid !== 'string' || invitation.uid === '') throw invalid();
-    return { uid: invitation.uid };
+    const invited = uid(invitation.uid);
+    if (invited === null) throw invalid();
+    return { uid: invited };
   }
   if (isObject(placeholder) && invitation === undefined) {
     return { label: writeInName(placeholder.label, true) };
@@ -88,11 +108,9 @@ export function newCardInput(body: unknown): NewCardInput {
 /** Reads the join body: {"user": {"uid"}, "idx"}. */
 export function joinInput(body: unknown): { uid: string; idx: number } {
   const map = bodyObject(body);
-  const user = map.user;
-  if (!isObject(user) || typeof user.uid !== 'string' || user.uid === '') {
-    throw badRequest('Please say who joins the slot.');
-  }
-  return { uid: user.uid, idx: slotIndex(map.idx) };
+  const user = isObject(map.user) ? uid(map.user.uid) : null;
+  if (user === null) throw badRequest('Please say who joins the slot.');
+  return { uid: user, idx: slotIndex(map.idx) };
 }
 
 /** Reads the write-in body: {"idx", "name"}. */

@@ -21,6 +21,8 @@ function slotUserJson(occupant: Occupant) {
 export function cardJson(view: CardView) {
   const { card, event, slots, revealed } = view;
   return {
+    // The create-card screen reads the new card's id here; the card readers read "key".
+    id: card.id,
     key: { id: card.id },
     title: card.title,
     creator: card.creator,

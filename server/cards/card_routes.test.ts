@@ -1,7 +1,10 @@
 import type { Result } from '@/api/result';
 import { Event } from '@/models/event';
+import { asObject, requiredIdText } from '@/models/json';
 import { Tenline } from '@/models/tenline';
 
+import { CardStore, LIST_SQL } from './card_store';
+import { DEFAULT_RATE_LIMITS } from '../http/rate_limits';
 import { bodyOf, testApi, type TestApi } from '../test_support';
 
 const MASK = [0, 1, 2, 3, 4, 5, 6, 7, 8, 9];
@@ -31,8 +34,8 @@ interface Fixture {
 }
 
 /** Alice's card for the soonest event, holding Alice and a write-in "Bob". */
-async function fixture(): Promise<Fixture> {
-  const api = testApi();
+async function fixture(overrides?: Parameters<typeof testApi>[0]): Promise<Fixture> {
+  const api = testApi(overrides);
   const events = await api.client.fetchEvents('alice', {
     sport: 'all',
     start_state: 'not_complete',
@@ -217,9 +220,9 @@ describe('joining a slot', () => {
   it('puts the caller on the free slot', async () => {
     const f = await fixture();
     const idx = f.free[0];
-    cardOf(await f.api.client.joinSlot('guest', f.id, { user: { uid: 'uid-guest' }, idx }));
+    cardOf(await f.api.client.joinSlot('carol', f.id, { user: { uid: 'uid-carol' }, idx }));
     const user = (await fetchCard(f)).playerSlots[idx]?.user.userInfo;
-    expect(user).toMatchObject({ uid: 'uid-guest', displayName: '', isAnonymous: true });
+    expect(user).toMatchObject({ uid: 'uid-carol', displayName: '', isAnonymous: false });
   });
 
   it.each<[string, (f: Fixture) => Promise<Result>, number]>([
@@ -264,14 +267,14 @@ describe('joining a slot', () => {
     const f = await fixture();
     const idx = f.free[0];
     const results = await Promise.all(
-      ['bob', 'guest'].map((name) =>
+      ['bob', 'carol'].map((name) =>
         f.api.client.joinSlot(name, f.id, { user: { uid: `uid-${name}` }, idx }),
       ),
     );
     const statuses = results.map((result) => result.response.statusCode);
     expect(statuses.filter((status) => status < 300)).toHaveLength(1);
     expect(statuses.filter((status) => status === 409)).toHaveLength(1);
-    const winner = statuses[0] < 300 ? 'uid-bob' : 'uid-guest';
+    const winner = statuses[0] < 300 ? 'uid-bob' : 'uid-carol';
     expect((await fetchCard(f)).playerSlots[idx]?.user.userInfo?.uid).toBe(winner);
   });
 
@@ -408,7 +411,7 @@ describe('deleting a card', () => {
     [
       'once another account has joined',
       'alice',
-      (f) => f.api.client.joinSlot('guest', f.id, { user: { uid: 'uid-guest' }, idx: f.free[0] }),
+      (f) => f.api.client.joinSlot('carol', f.id, { user: { uid: 'uid-carol' }, idx: f.free[0] }),
       409,
     ],
     [
@@ -423,5 +426,235 @@ describe('deleting a card', () => {
     const result = await f.api.client.deleteActiveTenline(token, f.id);
     expect(refusalOf(result)).toEqual({ status, message: expect.any(String) });
     expect((await fetchCard(f)).id).toBe(f.id);
+  });
+});
+
+describe('the create reply', () => {
+  it('carries the new card\'s id under "ten-line" → "id" beside the whole card', async () => {
+    const { api, event } = await fixture();
+    const created = await api.client.createTenline('alice', {
+      'event-id': event.id,
+      title: 'Reply',
+      players: [],
+    });
+    const json = bodyOf(created.response)['ten-line'];
+    // Read as the create-card screen reads it, and as the card readers read the rest.
+    const id = requiredIdText(asObject(json, 'ten-line'), 'id');
+    expect(id).toBe(Tenline.fromJSONv2(json).id);
+    expect(cardOf(await api.client.fetchTenline('alice', id)).title).toBe('Reply');
+  });
+});
+
+describe('guests', () => {
+  const GUEST_JOIN =
+    'You need to sign up before you can join this Tenline. This is to help others know who all is participating';
+
+  it("may not join another user's card, with the app's sign-up sentence", async () => {
+    const f = await fixture();
+    const result = await f.api.client.joinSlot('guest', f.id, {
+      user: { uid: 'uid-guest' },
+      idx: f.free[0],
+    });
+    expect(refusalOf(result)).toEqual({ status: 403, message: GUEST_JOIN });
+  });
+
+  it('may join their own card and add write-ins, but not invite app users', async () => {
+    const { api, event } = await fixture();
+    const own = cardOf(
+      await api.client.createTenline('guest', {
+        'event-id': event.id,
+        title: 'Mine',
+        players: [{ invitation: { uid: 'uid-guest' } }, { placeholder: { label: '"Zoe"' } }],
+      }),
+    );
+    const idx = own.playerSlots.findIndex((slot) => slot === null);
+    cardOf(await api.client.joinSlot('guest', own.id, { user: { uid: 'uid-guest' }, idx }));
+
+    const inviting = await api.client.createTenline('guest', {
+      'event-id': event.id,
+      title: 'Spam',
+      players: [{ invitation: { uid: 'uid-alice' } }],
+    });
+    expect(refusalOf(inviting)).toEqual({
+      status: 403,
+      message:
+        'You need to sign up before you can invite users. This is to help other users know who is sending the invitation',
+    });
+  });
+});
+
+describe('limits on what one client can do to others', () => {
+  const create = (api: TestApi, eventId: string | null, token: string, uid?: string) =>
+    api.client.createTenline(token, {
+      'event-id': eventId,
+      title: 'x',
+      players: uid === undefined ? [] : [{ invitation: { uid } }],
+    });
+
+  it('refuses an account more cards a minute than the limit with 429 and a sentence', async () => {
+    const limits = { ...DEFAULT_RATE_LIMITS, cardCreates: { max: 2, windowMs: 60_000 } };
+    const { api, event } = await fixture({ rateLimits: limits });
+    // The fixture made one card already.
+    expect((await create(api, event.id, 'alice')).response.statusCode).toBe(201);
+    const refused = await create(api, event.id, 'alice');
+    expect(refusalOf(refused)).toEqual({ status: 429, message: expect.any(String) });
+    expect((await create(api, event.id, 'bob')).response.statusCode).toBe(201);
+  });
+
+  it('puts an account on at most so many unfinished cards made by others', async () => {
+    const { api, event } = await fixture({ maxOpenInvitations: 2 });
+    await api.client.fetchEvents('bob', { sport: 'all' }); // Bob has used the app
+    for (let k = 0; k < 2; k++) {
+      expect((await create(api, event.id, 'alice', 'uid-bob')).response.statusCode).toBe(201);
+    }
+    expect(refusalOf(await create(api, event.id, 'carol', 'uid-bob'))).toEqual({
+      status: 409,
+      message: expect.any(String),
+    });
+    // Bob's own cards and joins are his to make.
+    expect((await create(api, event.id, 'bob', 'uid-bob')).response.statusCode).toBe(201);
+  });
+});
+
+describe('the card lists of a user on thousands of cards', () => {
+  async function onThousands() {
+    const f = await fixture();
+    await f.api.client.fetchEvents('bob', { sport: 'all' }); // Bob has used the app
+    const store = new CardStore(f.api.db, () => f.api.clock.now);
+    const eventIds = (f.api.db.prepare('SELECT id FROM events').all() as { id: string }[]).map(
+      (row) => row.id,
+    );
+    f.api.db.transaction(() => {
+      for (let k = 0; k < 3000; k++) {
+        const card = {
+          id: `bulk-${k}`,
+          title: null,
+          creator: 'uid-alice',
+          eventId: eventIds[k % eventIds.length],
+          drawNumbers: MASK,
+          bonusNumber: 0,
+          revealed: false,
+        };
+        store.insert(card, new Map([[k % 10, { uid: 'uid-bob' }]]));
+      }
+    })();
+    return f;
+  }
+
+  it('answers a page soonest first, as a sort of every card would', async () => {
+    const f = await onThousands();
+    const result = await f.api.client.queryTenlines('bob', { status: 'active', limit: '5' });
+    const page = (bodyOf(result.response)['ten-lines'] as unknown[]).map((json) =>
+      Tenline.fromJSONv2(json),
+    );
+    expect(page).toHaveLength(5);
+    expect(page.every((card) => card.event.isComplete !== true)).toBe(true);
+    const soonest = f.api.db
+      .prepare(
+        `SELECT MIN(e.start_ms) AS start FROM ten_lines t JOIN events e ON e.id = t.event_id
+         WHERE t.id LIKE 'bulk-%' AND e.status <> 'final'`,
+      )
+      .get() as { start: number };
+    const starts = page.map((card) => card.starttime.getTime());
+    expect(starts[0]).toBe(soonest.start);
+    expect(starts).toEqual([...starts].sort((a, b) => a - b));
+  });
+
+  it.each(['active', 'completed'] as const)(
+    'reads the %s page off the index, without a sort of all the cards',
+    async (status) => {
+      const f = await onThousands();
+      const plan = f.api.db
+        .prepare(`EXPLAIN QUERY PLAN ${LIST_SQL[status]}`)
+        .all('uid-bob', status === 'completed' ? 1 : 0, 20) as { detail: string }[];
+      const steps = plan.map((row) => row.detail);
+      expect(steps[0]).toMatch(
+        /^SEARCH m USING INDEX card_members_by_start \(uid=\? AND completed=\?\)/,
+      );
+      expect(steps.join('\n')).not.toMatch(/TEMP B-TREE|\bSCAN\b/);
+    },
+  );
+
+  it('follows joins, clears and deletes', async () => {
+    const f = await fixture();
+    const ids = async (token: string) =>
+      (
+        bodyOf((await f.api.client.queryTenlines(token, { status: 'active' })).response)[
+          'ten-lines'
+        ] as { id: string }[]
+      ).map((card) => card.id);
+    await f.api.client.joinSlot('bob', f.id, { user: { uid: 'uid-bob' }, idx: f.free[0] });
+    await f.api.client.joinSlot('bob', f.id, { user: { uid: 'uid-bob' }, idx: f.free[1] });
+    expect(await ids('bob')).toEqual([f.id]);
+    await f.api.client.clearPlayerSlot('bob', f.id, f.free[0]);
+    expect(await ids('bob')).toEqual([f.id]); // still on the other slot
+    await f.api.client.clearPlayerSlot('bob', f.id, f.free[1]);
+    expect(await ids('bob')).toEqual([]);
+    // The creator's own slot cleared: still the creator's card.
+    await f.api.client.clearPlayerSlot('alice', f.id, f.aliceSlot);
+    expect(await ids('alice')).toEqual([f.id]);
+    await f.api.client.deleteActiveTenline('alice', f.id);
+    expect(await ids('alice')).toEqual([]);
+  });
+});
+
+describe('text from users', () => {
+  const writeIn = async (name: string) => {
+    const f = await fixture();
+    const reply = await f.api.app.inject({
+      method: 'POST',
+      url: `/api/v1/ten-lines/${f.id}/write-in`,
+      headers: { authorization: 'Firebase-Token alice', 'content-type': 'application/json' },
+      // Written by hand, so that lone surrogates reach the server as JSON escapes.
+      payload: `{"idx": ${f.free[0]}, "name": "${name}"}`,
+    });
+    return { f, reply };
+  };
+
+  it.each([
+    ['a NUL', 'Bo\\u0000b'],
+    ['an ANSI escape', '\\u001b[31mBob'],
+    ['a tab', 'Bo\\tb'],
+    ['a right-to-left override', 'Bob\\u202Egnp.exe'],
+    ['a bidi isolate', '\\u2066Bob'],
+    ['a line separator', 'Bob\\u2028Ann'],
+    ['a lone high surrogate', 'Bob\\ud83d'],
+    ['a lone low surrogate', '\\ude00Bob'],
+    ['only zero-width characters', '\\u200b\\u200d\\ufeff'],
+    ['only a Hangul filler and spaces', ' \\u3164 '],
+    ['41 characters once normalised', 'é'.repeat(41)],
+  ])('refuses a name with %s with a 400 sentence', async (_case, name) => {
+    const { reply } = await writeIn(name);
+    expect(reply.statusCode).toBe(400);
+    expect(reply.json()).toEqual({ message: expect.stringMatching(/^[A-Z].*\.$/) });
+  });
+
+  it.each([
+    ['an emoji ZWJ sequence', '👩‍👩‍👧‍👦 Fam', '👩‍👩‍👧‍👦 Fam'],
+    ['a flag and a skin tone', '🇳🇴 👍🏽', '🇳🇴 👍🏽'],
+    ['Arabic with a joiner inside', 'سلام\u200cدوست', 'سلام\u200cدوست'],
+    ['Devanagari', 'नमस्ते', 'नमस्ते'],
+    ['Chinese', '李小龙', '李小龙'],
+    // 40 characters of e + combining acute: 80 code points, 40 once composed.
+    ['decomposed accents, stored composed', 'e\u0301'.repeat(40), 'é'.repeat(40)],
+  ])('keeps a name of %s', async (_case, name, stored) => {
+    const { f, reply } = await writeIn(name);
+    expect(reply.statusCode).toBe(200);
+    expect((await fetchCard(f)).playerSlots[f.free[0]]?.user.placeholderLabel).toBe(stored);
+  });
+
+  it.each([
+    ['an ANSI escape', '\u001b[2J', 400],
+    ['a right-to-left override', 'Final\u202E', 400],
+    ['only zero-width spaces, which is no title', '\u200b\u200b', 201],
+  ])('treats a title with %s as it should', async (_case, title, status) => {
+    const { api, event } = await fixture();
+    const result = await api.client.createTenline('alice', {
+      'event-id': event.id,
+      title,
+      players: [],
+    });
+    expect(result.response.statusCode).toBe(status);
+    if (status === 201) expect(cardOf(result).title).toBeNull();
   });
 });

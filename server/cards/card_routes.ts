@@ -1,4 +1,4 @@
-import type { FastifyInstance, FastifyRequest } from 'fastify';
+import type { FastifyPluginAsync, FastifyRequest } from 'fastify';
 
 import {
   joinInput,
@@ -9,13 +9,16 @@ import {
 } from './card_input';
 import { cardJson } from './card_json';
 import type { CardListStatus, Cards } from './cards';
+import { callerOf } from '../http/caller';
 import { badRequest } from '../http/http_error';
+import { LIMIT_MESSAGES, perCallerLimit, type Limit } from '../http/rate_limits';
 import { queryLimit, queryText } from '../http/request_input';
-import { callerOf } from '../http/require_caller';
 
 /** What the card routes need. */
-export interface TenLineRouteDeps {
+export interface CardRouteOptions {
   readonly cards: Cards;
+  /** How many cards one account may create in a while. */
+  readonly createLimit: Limit;
 }
 
 type WithId = FastifyRequest<{ Params: { id: string } }>;
@@ -26,11 +29,18 @@ function listStatus(text: string | undefined): CardListStatus {
 }
 
 /** Creating, listing, reading and changing online cards. */
-export function tenLineRoutes(app: FastifyInstance, { cards }: TenLineRouteDeps): void {
-  app.post('/api/v1/ten-lines', async (request, reply) => {
-    const view = cards.create(callerOf(request).uid, newCardInput(request.body));
-    return reply.code(201).send({ 'ten-line': cardJson(view) });
-  });
+export const cardRoutes: FastifyPluginAsync<CardRouteOptions> = async (
+  app,
+  { cards, createLimit },
+) => {
+  app.post(
+    '/api/v1/ten-lines',
+    { config: perCallerLimit(createLimit, LIMIT_MESSAGES.cardCreates) },
+    async (request, reply) => {
+      const view = cards.create(callerOf(request).uid, newCardInput(request.body));
+      return reply.code(201).send({ 'ten-line': cardJson(view) });
+    },
+  );
 
   app.get('/api/v2/ten-lines', async (request) => {
     const status = listStatus(queryText(request.query, 'status'));
@@ -71,4 +81,4 @@ export function tenLineRoutes(app: FastifyInstance, { cards }: TenLineRouteDeps)
     cards.remove(callerOf(request).uid, request.params.id);
     return { message: 'The Tenline has been deleted.' };
   });
-}
+};

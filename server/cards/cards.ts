@@ -25,6 +25,15 @@ export type CardListStatus = 'active' | 'completed';
 
 const CARD_NOT_FOUND = 'This Tenline could not be found.';
 
+// The app's own sentences for guests, who must sign up before they involve other people.
+const GUEST_JOIN =
+  'You need to sign up before you can join this Tenline. This is to help others know who all is participating';
+const GUEST_INVITE =
+  'You need to sign up before you can invite users. This is to help other users know who is sending the invitation';
+
+/** How many cards of unfinished events others may put one account on. */
+export const MAX_OPEN_INVITATIONS = 100;
+
 /** The rules of online cards: who may change what, and when. */
 export class Cards {
   constructor(
@@ -34,6 +43,7 @@ export class Cards {
     private readonly users: UserStore,
     private readonly now: () => Date,
     private readonly random: Random,
+    private readonly maxOpenInvitations = MAX_OPEN_INVITATIONS,
   ) {}
 
   /** Makes a card for `creator`: players on random distinct slots, numbers freshly drawn. */
@@ -43,9 +53,22 @@ export class Cards {
     if (hasStarted(event, this.now())) {
       throw conflict('This event has already started, so a new Tenline cannot be made for it.');
     }
+    const invited = new Set(
+      input.players.flatMap((player) =>
+        'uid' in player && player.uid !== creator ? [player.uid] : [],
+      ),
+    );
+    if (invited.size > 0 && this.isGuest(creator)) throw forbidden(GUEST_INVITE);
     for (const player of input.players) {
       if ('uid' in player && this.users.get(player.uid) === null) {
         throw notFound('One of the players could not be found.');
+      }
+    }
+    for (const uid of invited) {
+      if (this.store.openInvitations(uid, this.maxOpenInvitations) >= this.maxOpenInvitations) {
+        throw conflict(
+          'One of the players is already on too many Tenlines made by others, so they cannot be added to another one now.',
+        );
       }
     }
     const positions = this.random.shuffle(DIGITS);
@@ -71,21 +94,17 @@ export class Cards {
 
   /** The caller's cards (created or holding a slot): active soonest first, completed latest first. */
   listFor(uid: string, status: CardListStatus, limit: number): CardView[] {
-    // Each card's event is brought up to the clock as it is read, so its status is current.
-    const views = this.store
-      .listFor(uid)
-      .map((card) => this.viewOf(card))
-      .filter((view) => (view.event.status === 'final') === (status === 'completed'));
-    const byStart = (a: CardView, b: CardView) =>
-      Date.parse(a.event.startTime) - Date.parse(b.event.startTime);
-    views.sort(status === 'active' ? byStart : (a, b) => byStart(b, a));
-    return views.slice(0, limit);
+    // The lists filter on the stored status of the events: bring the games in play up to the
+    // clock first, so a game that has just ended counts as completed.
+    this.events.advanceInPlay();
+    return this.store.listFor(uid, status === 'completed', limit).map((card) => this.viewOf(card));
   }
 
   /** Puts the caller on a free slot. */
   join(caller: string, id: string, uid: string, idx: number): CardView {
     this.change(id, (view) => {
       if (uid !== caller) throw forbidden('You can only join a slot for yourself.');
+      if (view.card.creator !== caller && this.isGuest(caller)) throw forbidden(GUEST_JOIN);
       this.ensureOpen(view);
       if (!this.store.fill(id, idx, { uid })) throw conflict('This slot has already been taken.');
     });
@@ -157,6 +176,11 @@ export class Cards {
         apply(this.view(id));
       })
       .immediate();
+  }
+
+  /** A guest: an account that has not registered (as the stand-in last heard). */
+  private isGuest(uid: string): boolean {
+    return this.users.get(uid)?.isAnonymous !== false;
   }
 
   private ensureOpen(view: CardView): void {

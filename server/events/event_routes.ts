@@ -1,20 +1,33 @@
-import type { FastifyInstance } from 'fastify';
+import type { FastifyPluginAsync } from 'fastify';
 
 import { lobbyEventJson } from './event_json';
+import type { EventRecord } from './event_record';
 import type { EventStore } from './event_store';
 import { queryText } from '../http/request_input';
 
 /** What the event routes need. */
-export interface EventRouteDeps {
+export interface EventRouteOptions {
   readonly events: EventStore;
   readonly now: () => Date;
 }
 
 /** The lobby's list: events not started yet, soonest first, of one sport or of all. */
-export function eventRoutes(app: FastifyInstance, { events, now }: EventRouteDeps): void {
+export const eventRoutes: FastifyPluginAsync<EventRouteOptions> = async (app, { events, now }) => {
+  // An upcoming event's lobby form stays the same until it starts and leaves the list; the
+  // store hands out the same record objects until then.
+  const lobbyForms = new WeakMap<EventRecord, ReturnType<typeof lobbyEventJson>>();
+  const lobbyForm = (event: EventRecord, time: Date) => {
+    let json = lobbyForms.get(event);
+    if (json === undefined) {
+      json = lobbyEventJson(event, time);
+      lobbyForms.set(event, json);
+    }
+    return json;
+  };
+
   app.get('/api/v1/events', async (request) => {
     const sport = queryText(request.query, 'sport') || 'all';
     const time = now();
-    return { events: events.upcoming(sport).map((event) => lobbyEventJson(event, time)) };
+    return { events: events.upcoming(sport).map((event) => lobbyForm(event, time)) };
   });
-}
+};

@@ -14,14 +14,46 @@ export interface EventClock {
 
 interface EventRow {
   record: string;
+  start_ms: number;
+  status: string;
+}
+
+function statementsOf(db: Db) {
+  return {
+    summary: db.prepare(
+      'SELECT COUNT(*) FILTER (WHERE start_ms > ?) AS upcoming, MAX(CAST(id AS INTEGER)) AS lastId FROM events',
+    ),
+    insert: db.prepare('INSERT INTO events (id, start_ms, status, record) VALUES (?, ?, ?, ?)'),
+    unfinished: db.prepare("SELECT record, start_ms, status FROM events WHERE status <> 'final'"),
+    inPlay: db.prepare(
+      "SELECT record, start_ms, status FROM events WHERE status <> 'final' AND start_ms <= ?",
+    ),
+    get: db.prepare('SELECT record, start_ms, status FROM events WHERE id = ?'),
+    upcoming: db.prepare(
+      'SELECT record, start_ms, status FROM events WHERE start_ms > ? ORDER BY start_ms, id',
+    ),
+    update: db.prepare('UPDATE events SET status = ?, record = ? WHERE id = ?'),
+  };
+}
+
+/** The upcoming events as last read, until the soonest of them starts. */
+interface UpcomingCache {
+  readonly records: readonly EventRecord[];
+  /** The first start among them: from then on the list is out of date. */
+  readonly validUntil: number;
 }
 
 /** The stored events. Every read first brings the games it returns up to the clock. */
 export class EventStore {
+  private readonly statements: ReturnType<typeof statementsOf>;
+  private upcomingCache: UpcomingCache | null = null;
+
   constructor(
     private readonly db: Db,
     private readonly clock: EventClock,
-  ) {}
+  ) {
+    this.statements = statementsOf(db);
+  }
 
   /**
    * Seeds a schedule when no game is still to start: on first run, and when a stored schedule
@@ -29,61 +61,74 @@ export class EventStore {
    */
   seedWhenNothingUpcoming(): void {
     const now = this.clock.now();
-    const { upcoming, lastId } = this.db
-      .prepare(
-        'SELECT COUNT(*) FILTER (WHERE start_ms > ?) AS upcoming, MAX(CAST(id AS INTEGER)) AS lastId FROM events',
-      )
-      .get(now.getTime()) as { upcoming: number; lastId: number | null };
+    const { upcoming, lastId } = this.statements.summary.get(now.getTime()) as {
+      upcoming: number;
+      lastId: number | null;
+    };
     if (upcoming > 0) return;
-    const insert = this.db.prepare(
-      'INSERT INTO events (id, start_ms, status, record) VALUES (?, ?, ?, ?)',
-    );
+    const { insert } = this.statements;
     this.db.transaction((records: EventRecord[]) => {
       for (const record of records) {
         insert.run(record.id, Date.parse(record.startTime), record.status, JSON.stringify(record));
       }
     })(seedEvents(now, this.clock.random, lastId === null ? undefined : lastId + 1));
+    this.upcomingCache = null;
   }
 
   /** Advances every game that is not over and stores those that moved. */
   advanceAll(): void {
-    const rows = this.db
-      .prepare("SELECT record FROM events WHERE status <> 'final'")
-      .all() as EventRow[];
-    this.db.transaction(() => {
-      for (const row of rows) this.advanceRow(row);
-    })();
+    this.advanceRows(this.statements.unfinished.all() as EventRow[]);
+  }
+
+  /**
+   * Advances the games that have started and are not over yet, so that the stored status of
+   * every event is current (a handful of rows: the games in play).
+   */
+  advanceInPlay(): void {
+    this.advanceRows(this.statements.inPlay.all(this.clock.now().getTime()) as EventRow[]);
   }
 
   /** The event with `id`, up to date, or null. */
   get(id: string): EventRecord | null {
-    const row = this.db.prepare('SELECT record FROM events WHERE id = ?').get(id) as
-      EventRow | undefined;
+    const row = this.statements.get.get(id) as EventRow | undefined;
     return row === undefined ? null : this.advanceRow(row);
   }
 
   /**
    * Events that have not started yet, soonest first; `sport` "all" or a lobby sport id.
-   * Nothing to advance: a game that has not started is as it was stored.
+   * Nothing to advance: a game that has not started is as it was stored. The list is kept
+   * until its soonest event starts or a new schedule is seeded.
    */
-  upcoming(sport: string): EventRecord[] {
-    const rows = this.db
-      .prepare('SELECT record FROM events WHERE start_ms > ? ORDER BY start_ms, id')
-      .all(this.clock.now().getTime()) as EventRow[];
-    const records = rows.map((row) => JSON.parse(row.record) as EventRecord);
-    return sport === 'all' ? records : records.filter((record) => record.sport === sport);
+  upcoming(sport: string): readonly EventRecord[] {
+    const now = this.clock.now().getTime();
+    let cache = this.upcomingCache;
+    if (cache === null || now >= cache.validUntil) {
+      const rows = this.statements.upcoming.all(now) as EventRow[];
+      cache = {
+        records: rows.map((row) => JSON.parse(row.record) as EventRecord),
+        validUntil: rows.length === 0 ? now : rows[0].start_ms,
+      };
+      this.upcomingCache = cache;
+    }
+    return sport === 'all'
+      ? cache.records
+      : cache.records.filter((record) => record.sport === sport);
+  }
+
+  private advanceRows(rows: readonly EventRow[]): void {
+    if (rows.length === 0) return;
+    this.db.transaction(() => {
+      for (const row of rows) this.advanceRow(row);
+    })();
   }
 
   private advanceRow(row: EventRow): EventRecord {
     const stored = JSON.parse(row.record) as EventRecord;
-    if (stored.status === 'final') return stored;
+    // A game that is over, or not started, stays as it is stored.
+    if (row.status === 'final' || this.clock.now().getTime() <= row.start_ms) return stored;
     const next = advance(stored, this.clock.now(), this.clock.random, this.clock.speed);
     const text = JSON.stringify(next);
-    if (text !== row.record) {
-      this.db
-        .prepare('UPDATE events SET status = ?, record = ? WHERE id = ?')
-        .run(next.status, text, next.id);
-    }
+    if (text !== row.record) this.statements.update.run(next.status, text, next.id);
     return next;
   }
 }

@@ -1,18 +1,21 @@
-import type { FastifyInstance } from 'fastify';
+import type { FastifyPluginAsync } from 'fastify';
 
 import { registrationInput, type Registrations } from './registration';
-import { queryLimit, queryText } from '../http/request_input';
-import { callerOf } from '../http/require_caller';
 import type { UserStore } from './user_store';
+import { callerOf } from '../http/caller';
+import { queryLimit, queryText } from '../http/request_input';
 
 /** What the user routes need. */
-export interface UserRouteDeps {
+export interface UserRouteOptions {
   readonly users: UserStore;
   readonly registrations: Registrations;
 }
 
 /** User search, registration and the account-deletion request. */
-export function userRoutes(app: FastifyInstance, { users, registrations }: UserRouteDeps): void {
+export const userRoutes: FastifyPluginAsync<UserRouteOptions> = async (
+  app,
+  { users, registrations },
+) => {
   app.get('/api/v1/users/search', async (request) => {
     const text = queryText(request.query, 'q') ?? '';
     const limit = queryLimit(request.query, 5, 50);
@@ -41,4 +44,4 @@ export function userRoutes(app: FastifyInstance, { users, registrations }: UserR
       .code(202)
       .send({ message: 'We have received your request to delete your account.' });
   });
-}
+};

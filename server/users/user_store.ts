@@ -33,85 +33,98 @@ function escapeLike(text: string): string {
   return text.replace(/[\\%_]/g, (char) => `\\${char}`);
 }
 
+function statementsOf(db: Db) {
+  const columns = 'uid, username, email, photo_url, is_anonymous';
+  return {
+    insert: db.prepare(
+      'INSERT INTO users (uid, photo_url, is_anonymous, created_at) VALUES (?, ?, ?, ?)',
+    ),
+    updateSeen: db.prepare('UPDATE users SET photo_url = ?, is_anonymous = ? WHERE uid = ?'),
+    get: db.prepare(`SELECT ${columns} FROM users WHERE uid = ?`),
+    search: db.prepare(
+      `SELECT ${columns} FROM users
+       WHERE is_anonymous = 0 AND username LIKE ? ESCAPE '\\'
+       ORDER BY username LIMIT ?`,
+    ),
+    usernameTaken: db.prepare('SELECT 1 FROM users WHERE username = ? COLLATE NOCASE AND uid <> ?'),
+    emailTaken: db.prepare('SELECT 1 FROM users WHERE email = ? COLLATE NOCASE AND uid <> ?'),
+    setCredentials: db.prepare('UPDATE users SET username = ?, email = ? WHERE uid = ?'),
+    markRegistered: db.prepare('UPDATE users SET is_anonymous = 0 WHERE uid = ?'),
+    requestDeletion: db.prepare(
+      `INSERT INTO account_deletion_requests (uid, requested_at) VALUES (?, ?)
+       ON CONFLICT (uid) DO UPDATE SET requested_at = excluded.requested_at`,
+    ),
+  };
+}
+
 /** The users the stand-in knows: everyone who has called it, registered or not. */
 export class UserStore {
+  private readonly statements: ReturnType<typeof statementsOf>;
+
   constructor(
-    private readonly db: Db,
+    db: Db,
     private readonly now: () => Date,
-  ) {}
+  ) {
+    this.statements = statementsOf(db);
+  }
 
   /**
    * Records a caller on first sight. A guest that has since signed in with a password is
-   * marked registered; a stale guest token never turns a registered account back.
+   * marked registered; a stale guest token never turns a registered account back, and a token
+   * without a picture keeps the stored one. The row is written only when this changes it.
    */
   ensure(caller: { uid: string; isAnonymous: boolean; photoUrl: string | null }): void {
-    this.db
-      .prepare(
-        `INSERT INTO users (uid, photo_url, is_anonymous, created_at) VALUES (?, ?, ?, ?)
-         ON CONFLICT (uid) DO UPDATE SET
-           is_anonymous = MIN(is_anonymous, excluded.is_anonymous),
-           photo_url = COALESCE(excluded.photo_url, photo_url)`,
-      )
-      .run(caller.uid, caller.photoUrl, caller.isAnonymous ? 1 : 0, this.now().toISOString());
+    const stored = this.get(caller.uid);
+    if (stored === null) {
+      this.statements.insert.run(
+        caller.uid,
+        caller.photoUrl,
+        caller.isAnonymous ? 1 : 0,
+        this.now().toISOString(),
+      );
+      return;
+    }
+    const isAnonymous = stored.isAnonymous && caller.isAnonymous;
+    const photoUrl = caller.photoUrl ?? stored.photoUrl;
+    if (isAnonymous !== stored.isAnonymous || photoUrl !== stored.photoUrl) {
+      this.statements.updateSeen.run(photoUrl, isAnonymous ? 1 : 0, caller.uid);
+    }
   }
 
   /** The user with `uid`, or null. */
   get(uid: string): UserRow | null {
-    const raw = this.db
-      .prepare('SELECT uid, username, email, photo_url, is_anonymous FROM users WHERE uid = ?')
-      .get(uid) as RawUser | undefined;
+    const raw = this.statements.get.get(uid) as RawUser | undefined;
     return raw === undefined ? null : toUser(raw);
   }
 
   /** Registered users whose user name contains `text`, ignoring case, by user name. */
   search(text: string, limit: number): UserRow[] {
-    const rows = this.db
-      .prepare(
-        `SELECT uid, username, email, photo_url, is_anonymous FROM users
-         WHERE is_anonymous = 0 AND username LIKE ? ESCAPE '\\'
-         ORDER BY username LIMIT ?`,
-      )
-      .all(`%${escapeLike(text)}%`, limit) as RawUser[];
+    const rows = this.statements.search.all(`%${escapeLike(text)}%`, limit) as RawUser[];
     return rows.map(toUser);
   }
 
   /** Whether another account holds `username` (ignoring case). */
   isUsernameTaken(username: string, exceptUid: string): boolean {
-    return (
-      this.db
-        .prepare('SELECT 1 FROM users WHERE username = ? COLLATE NOCASE AND uid <> ?')
-        .get(username, exceptUid) !== undefined
-    );
+    return this.statements.usernameTaken.get(username, exceptUid) !== undefined;
   }
 
   /** Whether another account holds `email` (ignoring case). */
   isEmailTaken(email: string, exceptUid: string): boolean {
-    return (
-      this.db
-        .prepare('SELECT 1 FROM users WHERE email = ? COLLATE NOCASE AND uid <> ?')
-        .get(email, exceptUid) !== undefined
-    );
+    return this.statements.emailTaken.get(email, exceptUid) !== undefined;
   }
 
   /** Sets (or, with nulls, clears) the account's user name and e-mail. */
   setCredentials(uid: string, username: string | null, email: string | null): void {
-    this.db
-      .prepare('UPDATE users SET username = ?, email = ? WHERE uid = ?')
-      .run(username, email, uid);
+    this.statements.setCredentials.run(username, email, uid);
   }
 
   /** Marks the account as registered. */
   markRegistered(uid: string): void {
-    this.db.prepare('UPDATE users SET is_anonymous = 0 WHERE uid = ?').run(uid);
+    this.statements.markRegistered.run(uid);
   }
 
   /** Records (or renews) the account's request to be deleted. */
   requestDeletion(uid: string): void {
-    this.db
-      .prepare(
-        `INSERT INTO account_deletion_requests (uid, requested_at) VALUES (?, ?)
-         ON CONFLICT (uid) DO UPDATE SET requested_at = excluded.requested_at`,
-      )
-      .run(uid, this.now().toISOString());
+    this.statements.requestDeletion.run(uid, this.now().toISOString());
   }
 }
