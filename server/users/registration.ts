@@ -31,7 +31,8 @@ const REFUSED: Readonly<Record<AccountField, Record<'taken' | 'invalid', string>
   password: { taken: MESSAGES.passwordInvalid, invalid: MESSAGES.passwordInvalid },
 };
 
-const EMAIL = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
+// No white space, and no control, format (text-direction) or broken characters either.
+const EMAIL = /^[^\s@\p{C}]+@[^\s@\p{C}]+\.[^\s@\p{C}]+$/u;
 const USERNAME = /^[\w\-.~]+$/;
 
 /** Reads the registration body: "email", "username" and "password", all text. */
@@ -56,17 +57,41 @@ function registrationErrors({ email, username, password }: Registration) {
 
 /** Turns the calling guest into a registered account, in our table and the identity service. */
 export class Registrations {
+  /** The registration of each account still running, so the next one waits for it. */
+  private readonly running = new Map<string, Promise<unknown>>();
+
   constructor(
     private readonly users: UserStore,
     private readonly accounts: AccountService,
   ) {}
 
-  /** Registers `caller`; refuses with a 422 form "user", or 409 when already registered. */
+  /**
+   * Registers `caller`; refuses with a 422 form "user", or 409 when already registered.
+   * Registrations of one account run one after the other: a second one sent at the same time
+   * finds the account registered by the first, and can never undo it.
+   */
   async register(caller: Caller, registration: Registration): Promise<void> {
+    const { uid } = caller;
+    const before = this.running.get(uid) ?? Promise.resolve();
+    const mine = before.then(
+      () => this.registerNow(caller, registration),
+      () => this.registerNow(caller, registration),
+    );
+    const settled = mine.catch(() => undefined);
+    this.running.set(uid, settled);
+    try {
+      await mine;
+    } finally {
+      if (this.running.get(uid) === settled) this.running.delete(uid);
+    }
+  }
+
+  private async registerNow(caller: Caller, registration: Registration): Promise<void> {
     const { uid } = caller;
     const errors = registrationErrors(registration);
     if (Object.keys(errors).length > 0) throw new FormError('user', errors);
-    if (!caller.isAnonymous || this.users.get(uid)?.isAnonymous === false) {
+    const stored = this.users.get(uid);
+    if (!caller.isAnonymous || stored?.isAnonymous === false) {
       throw conflict('This account is already registered.');
     }
     const { email, username } = registration;
@@ -78,7 +103,8 @@ export class Registrations {
     try {
       await this.accounts.upgradeGuest(uid, registration);
     } catch (error) {
-      this.users.setCredentials(uid, null, null);
+      // Back to what the account held before this attempt, nothing else.
+      this.users.setCredentials(uid, stored?.username ?? null, stored?.email ?? null);
       if (error instanceof AccountFieldError) {
         throw new FormError('user', { [error.field]: REFUSED[error.field][error.reason] });
       }

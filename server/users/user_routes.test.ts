@@ -87,6 +87,8 @@ describe('registration', () => {
     ['a user name of 41 characters', { username: 'u'.repeat(41) }, ['username']],
     ['an empty user name', { username: '' }, ['username']],
     ['a password of 5 characters', { password: '12345' }, ['password']],
+    ['an e-mail with a control character', { email: 'ok\u0007@example.com' }, ['email']],
+    ['an e-mail with a text-direction override', { email: 'ok\u202e@example.com' }, ['email']],
     [
       'everything wrong',
       { email: 'x@', username: 'a b', password: '' },
@@ -121,6 +123,34 @@ describe('registration', () => {
 
     api.accounts.failure = null;
     expect((await register(api, guest(api, 'two'), 'wanted')).response.statusCode).toBe(201);
+  });
+
+  it.each([
+    ['the good one first', ['ok', 'taken']],
+    ['the refused one first', ['taken', 'ok']],
+  ])('keeps the user name of one of two registrations sent together (%s)', async (_case, order) => {
+    const api = testApi();
+    api.accounts.takenEmails.add('taken@example.com');
+    const token = guest(api, 'racer');
+    const attempts = { ok: ['winner', 'ok@example.com'], taken: ['loser', 'taken@example.com'] };
+    const results = await Promise.all(
+      order.map((which) =>
+        register(api, token, ...(attempts[which as 'ok' | 'taken'] as [string, string])),
+      ),
+    );
+    const statuses = results.map((result) => result.response.statusCode);
+    expect(statuses.filter((status) => status === 201)).toHaveLength(1);
+    expect(statuses.every((status) => [201, 409, 422].includes(status))).toBe(true);
+
+    const row = api.db
+      .prepare('SELECT username, email, is_anonymous FROM users WHERE uid = ?')
+      .get('uid-racer');
+    expect(row).toEqual({ username: 'winner', email: 'ok@example.com', is_anonymous: 0 });
+    // Nobody else can take the name, and the search finds the account under it.
+    const other = await register(api, guest(api, 'late'), 'winner', 'late@example.com');
+    expect(formErrors(other).properties.get('username')).toEqual(['is already taken']);
+    const found = bodyOf((await api.client.queryUsers('alice', { q: 'winner' })).response);
+    expect(found.users).toEqual([{ uid: 'uid-racer', username: 'winner', 'photo-url': null }]);
   });
 
   it('refuses an account that is already registered', async () => {
@@ -177,6 +207,28 @@ describe('user search', () => {
     expect(await search(api, 'a', '2')).toHaveLength(2);
     const found = bodyOf((await api.client.queryUsers('alice', { q: 'bob', limit: '5' })).response);
     expect(found.users).toEqual([{ uid: 'uid-t-bob', username: 'bob', 'photo-url': null }]);
+  });
+});
+
+describe("the caller's row", () => {
+  const writes = (api: TestApi) =>
+    (api.db.prepare('SELECT total_changes() AS n').get() as { n: number }).n;
+
+  it('is written on first sight and when the token says something new, not on every call', async () => {
+    const api = testApi();
+    const token = guest(api, 'pat');
+    await api.client.fetchEvents(token, { sport: 'all' });
+    const before = writes(api);
+    for (let k = 0; k < 3; k++) await api.client.fetchEvents(token, { sport: 'all' });
+    expect(writes(api)).toBe(before);
+
+    // The same account with a new token that brings a picture.
+    const picture = 'https://pics.example/pat.png';
+    api.verifier.callers.set('pat-2', { uid: 'uid-pat', isAnonymous: true, photoUrl: picture });
+    await api.client.fetchEvents('pat-2', { sport: 'all' });
+    expect(writes(api)).toBe(before + 1);
+    const row = api.db.prepare('SELECT photo_url FROM users WHERE uid = ?').get('uid-pat');
+    expect(row).toEqual({ photo_url: picture });
   });
 });
 
