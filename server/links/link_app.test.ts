@@ -1,21 +1,37 @@
-import { openDatabase } from '../db';
-import { buildLinkApp } from './link_app';
+import { CODE_LENGTH, buildLinkApp } from './link_app';
+import { openDatabase, type Db } from '../db';
+import { DEFAULT_RATE_LIMITS, type RateLimits } from '../http/rate_limits';
 import { Random } from '../random';
 import { FakeVerifier, START, WEB_URL } from '../test_support';
 
 const LINK_URL = 'http://localhost:8082';
 const AUTH = { authorization: 'Firebase-Token alice' };
 
-function linkApp() {
+/** The cards the tests link to. */
+const CARDS = ['Ab3_x-9', 'card1', 'abc'];
+
+function withCards(db: Db, ids: readonly string[]): Db {
+  db.exec(`INSERT INTO events (id, start_ms, status, record) VALUES ('1', 0, 'scheduled', '{}');
+           INSERT INTO users (uid, is_anonymous, created_at) VALUES ('uid-alice', 1, '')`);
+  const insert = db.prepare(
+    `INSERT INTO ten_lines (id, creator, event_id, draw_numbers, bonus_number, created_at)
+     VALUES (?, 'uid-alice', '1', '[]', 0, '')`,
+  );
+  for (const id of ids) insert.run(id);
+  return db;
+}
+
+function linkApp(rateLimits?: RateLimits) {
   const verifier = new FakeVerifier();
   verifier.callers.set('alice', { uid: 'uid-alice', isAnonymous: true, photoUrl: null });
   return buildLinkApp({
-    db: openDatabase(':memory:'),
+    db: withCards(openDatabase(':memory:'), CARDS),
     verifier,
     random: new Random(3),
     now: () => START,
     webUrl: WEB_URL,
     linkUrl: LINK_URL,
+    rateLimits,
   });
 }
 
@@ -39,7 +55,8 @@ describe('short links', () => {
     const created = await shorten(app, deepLink);
     expect(created.statusCode).toBe(201);
     const { shortLink, code } = created.json<{ shortLink: string; code: string }>();
-    expect(code).toMatch(/^[A-Za-z0-9]{6}$/);
+    // Letters and digits, none of the look-alikes 0, O, 1, I and l.
+    expect(code).toMatch(new RegExp(`^[A-HJ-NP-Za-km-z2-9]{${CODE_LENGTH}}$`));
     expect(shortLink).toBe(`${LINK_URL}/${code}`);
 
     const resolved = await resolve(app, shortLink);
@@ -81,6 +98,7 @@ describe('short links', () => {
     ['a query', `${WEB_URL}/view/abc?next=https://evil.example`],
     ['an encoded slash', `${WEB_URL}/view/abc%2F..`],
     ['a number', 42],
+    ['a card id of 65 characters', `${WEB_URL}/view/${'a'.repeat(65)}`],
   ])('refuses to link to %s', async (_case, link) => {
     const reply = await shorten(linkApp(), link);
     expect(reply.statusCode).toBe(400);
@@ -104,5 +122,60 @@ describe('short links', () => {
       headers: { origin: WEB_URL, 'access-control-request-method': 'POST' },
     });
     expect(reply.headers['access-control-allow-origin']).toBe(WEB_URL);
+  });
+});
+
+describe('what a client can do to the link service', () => {
+  it('links only cards that exist', async () => {
+    const reply = await shorten(linkApp(), `${WEB_URL}/view/no-such-card`);
+    expect(reply.statusCode).toBe(404);
+    expect(reply.json()).toEqual({ message: expect.any(String) });
+  });
+
+  it('holds off a client that keeps trying codes that do not exist, and only that client', async () => {
+    const app = linkApp({ ...DEFAULT_RATE_LIMITS, failedResolves: { max: 3, windowMs: 60_000 } });
+    const { code } = (await shorten(app, `${WEB_URL}/view/card1`)).json<{ code: string }>();
+    const guess = (typed: string, remoteAddress = '10.0.0.1', forwardedFor?: string) =>
+      app.inject({
+        method: 'GET',
+        url: `/api/links/resolve?link=${encodeURIComponent(`${LINK_URL}/${typed}`)}`,
+        remoteAddress,
+        headers: {
+          accept: 'application/json',
+          ...(forwardedFor === undefined ? {} : { 'x-forwarded-for': forwardedFor }),
+        },
+      });
+    // A right code does not count against the client.
+    expect((await guess(code)).statusCode).toBe(200);
+    for (const typed of ['AAAAAAAAAAA', 'BBBBBBBBBBB', 'CCCCCCCCCCC']) {
+      expect((await guess(typed)).statusCode).toBe(404);
+    }
+    for (const typed of ['DDDDDDDDDDD', code]) {
+      const held = await guess(typed);
+      expect(held.statusCode).toBe(429);
+      expect(held.json()).toEqual({ message: expect.any(String) });
+    }
+    // The redirect counts the same guesses, and a browser gets a page.
+    const page = await app.inject({
+      method: 'GET',
+      url: `/${code}`,
+      remoteAddress: '10.0.0.1',
+      headers: { accept: 'text/html' },
+    });
+    expect(page.statusCode).toBe(429);
+    expect(page.headers['content-type']).toContain('text/html');
+    // Through the web site's forwarding the client is the one it names; a client elsewhere
+    // cannot name another.
+    expect((await guess(code, '127.0.0.1', '10.0.0.1')).statusCode).toBe(429);
+    expect((await guess(code, '10.0.0.1', '10.0.0.2')).statusCode).toBe(429);
+    expect((await guess(code, '10.0.0.2')).statusCode).toBe(200);
+  });
+
+  it('refuses an account more links a minute than the limit', async () => {
+    const app = linkApp({ ...DEFAULT_RATE_LIMITS, linkCreates: { max: 2, windowMs: 60_000 } });
+    const statuses = [];
+    for (let k = 0; k < 3; k++)
+      statuses.push((await shorten(app, `${WEB_URL}/view/abc`)).statusCode);
+    expect(statuses).toEqual([201, 201, 429]);
   });
 });
