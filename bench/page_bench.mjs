@@ -2,7 +2,9 @@
 // opens the site in Chromium throttled to 400 kbps with 400 ms latency and reports, for a first
 // visit and for a repeat visit in the same browser profile, when the page first painted and
 // with what background, when something was first drawn, when the app showed its first screen
-// and its icons, and how many bytes went over the network (per resource, biggest first).
+// and its icons, and how many bytes went over the network (per resource, biggest first); then
+// once more with the browser's cache emptied, as a returning user (straight to the lobby) whose
+// browser has dropped the files.
 //
 //   BENCH_KBPS (default 400), BENCH_LATENCY_MS (default 400)   the network
 //   BENCH_DIST=<dir>                                            serve this export instead of making one
@@ -250,16 +252,20 @@ async function main() {
     await page.getByRole('tab', { name: 'Lobby' }).waitFor({ timeout: STEP_TIMEOUT_MS });
     await network.settled();
     const repeat = await measureLoad(page, network, urls.web, 'Lobby', { icons: true });
+    // A returning user whose browser has dropped its cache: the lobby, and its icons, cold.
+    await cdp.send('Network.clearBrowserCache');
+    const cold = await measureLoad(page, network, urls.web, 'Lobby', { icons: true });
 
     console.log(
       `\nshell before the script runs: background ${shell.background}, text "${shell.text}"`,
     );
     report('first visit (empty cache)', first);
     report('repeat visit (same profile, lobby)', repeat);
+    report('return visit with an emptied cache (lobby)', cold);
     if (jsonPath) {
       writeFileSync(
         jsonPath,
-        JSON.stringify({ kbps: KBPS, latencyMs: LATENCY_MS, shell, first, repeat }, null, 2),
+        JSON.stringify({ kbps: KBPS, latencyMs: LATENCY_MS, shell, first, repeat, cold }, null, 2),
       );
     }
   } finally {

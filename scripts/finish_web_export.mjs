@@ -1,6 +1,8 @@
 // Finishes a web export for serving over slow networks:
-// - the page shell asks for the icon font at once (a preload), instead of when the first icon is
-//   drawn, which is after the whole script has arrived and the lobby has rendered;
+// - the page shell preloads the icon font as soon as the app's script has arrived, instead of
+//   when the first icon is drawn (after the app has started and fetched the lobby); not together
+//   with the script either, which on a slow line would hold back the first screen, that has no
+//   icons, for the font's whole download;
 // - every compressible file gets a brotli (.br) and a gzip (.gz) copy beside it, made once here
 //   at full strength, which the web site sends to browsers that accept them.
 //
@@ -33,23 +35,32 @@ function sitePath(dir, file) {
   return `/${relative(dir, file).split(sep).join('/')}`;
 }
 
-/** Adds a preload of each first-screen font to the page shell. */
+const PRELOAD_MARK = 'data-tenline-font-preload';
+
+/** Makes the page shell preload each first-screen font once the app's script has arrived. */
 async function preloadFonts(dir, files) {
   const shell = join(dir, 'index.html');
   const fonts = files
     .map((file) => sitePath(dir, file))
     .filter((path) => PRELOADED_FONTS.some((pattern) => pattern.test(path)));
   if (fonts.length === 0) return [];
-  const links = fonts
-    .map(
-      (path) =>
-        `<link rel="preload" href="${encodeURI(path)}" as="font" type="font/ttf" crossorigin>`,
-    )
-    .join('\n    ');
   const html = await readFile(shell, 'utf8');
-  if (html.includes('rel="preload" href="/assets/')) return fonts;
-  // The browser's preload scanner finds it in the head before the script has even been asked for.
-  await writeFile(shell, html.replace('</head>', `  ${links}\n  </head>`));
+  if (html.includes(PRELOAD_MARK)) return fonts;
+  // Deferred scripts have run when DOMContentLoaded fires: the app's script is in.
+  const script = `<script ${PRELOAD_MARK}>
+    document.addEventListener('DOMContentLoaded', function () {
+      ${JSON.stringify(fonts.map((path) => encodeURI(path)))}.forEach(function (href) {
+        var link = document.createElement('link');
+        link.rel = 'preload';
+        link.as = 'font';
+        link.type = 'font/ttf';
+        link.crossOrigin = 'anonymous';
+        link.href = href;
+        document.head.appendChild(link);
+      });
+    });
+  </script>`;
+  await writeFile(shell, html.replace('</head>', `  ${script}\n  </head>`));
   return fonts;
 }
 
