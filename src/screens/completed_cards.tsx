@@ -166,35 +166,36 @@ function buildOfflineCard(
   return (
     <View style={styles.item}>
       <Card style={styles.card}>
-        <TouchableRipple
-          borderless
-          style={styles.cardTouch}
-          onPress={() => openScreen('CustomCard', { cardIndex: index, card: card.toJson() })}
-          onLongPress={() => void promptUserToDelete(index)}
-          accessibilityRole="button"
-          accessibilityLabel={`Open ${title}`}
-          accessibilityHint="Long press to delete"
-        >
-          <View style={styles.customTile}>
-            <Text style={styles.customTitle} numberOfLines={1}>
-              {title}
-            </Text>
-            <Text style={styles.date}>{card.formattedModifiedTime}</Text>
-          </View>
-        </TouchableRipple>
-        {IS_WEB ? (
-          // A mouse or a keyboard has no long press to speak of.
-          <Card.Actions style={styles.actions}>
+        <View style={styles.customRow}>
+          <TouchableRipple
+            borderless
+            style={[styles.cardTouch, styles.customTouch]}
+            onPress={() => openScreen('CustomCard', { cardIndex: index, card: card.toJson() })}
+            onLongPress={() => void promptUserToDelete(index)}
+            accessibilityRole="button"
+            accessibilityLabel={`Open ${title}`}
+            accessibilityHint="Long press to delete"
+          >
+            <View style={styles.customTile}>
+              <Text style={styles.customTitle} numberOfLines={1}>
+                {title}
+              </Text>
+              <Text style={styles.date}>{card.formattedModifiedTime}</Text>
+            </View>
+          </TouchableRipple>
+          {IS_WEB ? (
+            // A mouse or a keyboard has no long press to speak of.
             <Button
               compact
+              style={styles.inlineDelete}
               textColor={TenlineTheme.lightGreyTextColor}
               onPress={() => void promptUserToDelete(index)}
               accessibilityLabel={`Delete ${title}`}
             >
               Delete
             </Button>
-          </Card.Actions>
-        ) : null}
+          ) : null}
+        </View>
       </Card>
     </View>
   );
@@ -226,6 +227,9 @@ const styles = StyleSheet.create({
   },
   card: { backgroundColor: TenlineTheme.theme.card },
   cardTouch: { borderRadius: 4 },
+  customRow: { flexDirection: 'row', alignItems: 'center' },
+  customTouch: { flex: 1 },
+  inlineDelete: { marginRight: 8 },
   customTile: {
     flexDirection: 'row',
     alignItems: 'center',

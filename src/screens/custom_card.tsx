@@ -14,6 +14,7 @@ import { CustomTenline, type TenlineSlot } from '@/models/custom_tenline';
 import { openScreen, type ScreenProps } from '@/navigation';
 import { AnchoredAdaptiveBanner } from '@/screens/support/anchored_adaptive_banner';
 import { ScreenFrame } from '@/screens/support/screen_frame';
+import { useInitialFocus } from '@/screens/support/use_initial_focus';
 import { useInterstitialAd } from '@/screens/support/use_interstitial_ad';
 import { offlineCardsQueryKey } from '@/state/offline_cards';
 import { saveCustomCard, type StoredPlace } from '@/support/offline_cards';
@@ -342,6 +343,8 @@ interface ConfirmDialogProps {
 
 /** A question with a cancel and a bold confirm action; a tap outside cancels. */
 function ConfirmDialog({ title, content, cancelLabel, confirmLabel, onClose }: ConfirmDialogProps) {
+  // The keyboard starts on the answer that changes nothing.
+  const cancel = useInitialFocus();
   return (
     <Dialog visible onDismiss={() => onClose(false)}>
       <Dialog.Title>{title}</Dialog.Title>
@@ -349,7 +352,11 @@ function ConfirmDialog({ title, content, cancelLabel, confirmLabel, onClose }: C
         <PaperText>{content}</PaperText>
       </Dialog.Content>
       <Dialog.Actions>
-        <Button onPress={() => onClose(false)} labelStyle={TenlineTheme.dialogActionTextStyle}>
+        <Button
+          touchableRef={cancel}
+          onPress={() => onClose(false)}
+          labelStyle={TenlineTheme.dialogActionTextStyle}
+        >
           {cancelLabel}
         </Button>
         <Button onPress={() => onClose(true)} labelStyle={styles.boldAction}>

@@ -1,6 +1,7 @@
 import { StyleSheet } from 'react-native';
 import { Button, Dialog, Text } from 'react-native-paper';
 
+import { useInitialFocus } from '@/screens/support/use_initial_focus';
 import { TenlineTheme } from '@/theme';
 
 /** How the delete question ends: "Delete", "Cancel", or nothing after a tap outside. */
@@ -14,6 +15,8 @@ export function DeleteTenlineDialog({
   body?: string;
   onClose: (choice?: DeleteChoice) => void;
 }) {
+  // The keyboard starts on the harmless answer.
+  const cancel = useInitialFocus();
   return (
     <Dialog visible onDismiss={() => onClose()}>
       <Dialog.Title>Delete this Tenline?</Dialog.Title>
@@ -23,7 +26,11 @@ export function DeleteTenlineDialog({
         </Dialog.Content>
       ) : null}
       <Dialog.Actions>
-        <Button onPress={() => onClose('Cancel')} labelStyle={TenlineTheme.dialogActionTextStyle}>
+        <Button
+          touchableRef={cancel}
+          onPress={() => onClose('Cancel')}
+          labelStyle={TenlineTheme.dialogActionTextStyle}
+        >
           CANCEL
         </Button>
         <Button onPress={() => onClose('Delete')} labelStyle={styles.delete}>
