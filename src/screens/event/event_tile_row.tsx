@@ -22,9 +22,11 @@ const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center', gap: 10 },
   // The names take what the date leaves; they wrap rather than push into it.
   teams: { flex: 1, minWidth: 0 },
-  // A fixed share of the row, so the longest date ("Wed, September 30th") keeps its line.
+  // A fixed share of the row, and never too narrow for the longest date ("Wed, September 30th")
+  // to keep its line.
   start: {
-    width: '33%',
+    width: '36%',
+    minWidth: 120,
     maxWidth: 160,
     color: TenlineTheme.lightGreyTextColor,
     fontSize: 12,

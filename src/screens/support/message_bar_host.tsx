@@ -73,7 +73,10 @@ function MessageBarView({ bar }: { bar: MessageBar }) {
           style={styles.bar}
           testID="message-bar"
         >
-          <Text style={styles.text}>{bar.text}</Text>
+          {/* Not selectable: in the browser a mouse drag would select the text, not swipe. */}
+          <Text style={styles.text} selectable={false}>
+            {bar.text}
+          </Text>
           {bar.kind === 'loading' ? (
             <ActivityIndicator color={Shades.orange700} size={20} style={styles.spinner} />
           ) : null}
