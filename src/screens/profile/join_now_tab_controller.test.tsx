@@ -129,11 +129,8 @@ describe('registration', () => {
     const { queryClient } = await openJoinNow();
     // Something the guest had loaded: it must not be shown from the cache to the next account.
     queryClient.setQueryData(tenlineQueryKey('c1'), { cached: true });
-    const registered = fakeAccount({
-      uid: 'guest-uid-1',
-      email: 'New.Player@Example.COM',
-      displayName: 'new_player',
-    });
+    const email = 'New.Player@Example.COM';
+    const registered = { ...fakeAccount({ uid: 'guest-uid-1', displayName: 'new_player' }), email };
     backend.reply = () => {
       services.identity.register(registered, 'correct-horse');
       return jsonResponse(201, { user: { uid: 'guest-uid-1' } });
