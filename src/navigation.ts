@@ -39,6 +39,8 @@ export type Routes = {
   Home: undefined;
   MainTabs: { tabIndex: number; arguments?: MainTabArguments };
   ViewCard: { cardId: string };
+  /** The card viewer's help page. */
+  HowToPlay: undefined;
   SportPreferences: ResultParams | undefined;
   CreateCard: { event: Event };
   /** The participant picker; it edits `model` in place and hands it back. */

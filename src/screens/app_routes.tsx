@@ -3,6 +3,7 @@ import type { createNativeStackNavigator } from '@react-navigation/native-stack'
 import type { Routes, ScreenProps } from '@/navigation';
 import { CustomCard } from '@/screens/custom_card';
 import { HowToCreate } from '@/screens/howto/how_to_create';
+import { HowToPlay } from '@/screens/howto/how_to_play';
 import { HowToPlayCustom } from '@/screens/howto/how_to_play_custom';
 import { MainTabController } from '@/screens/main_tab_controller';
 import { ModifySportPreferences } from '@/screens/profile/modify_sport_preferences';
@@ -10,6 +11,7 @@ import { ComingSoon } from '@/screens/support/coming_soon';
 import { ScreenFrame } from '@/screens/support/screen_frame';
 import { CreateCard } from '@/screens/tenline/create_card';
 import { ModifyOpponents } from '@/screens/tenline/modify_opponents';
+import { ViewCard } from '@/screens/view_card';
 
 type RootStack = ReturnType<typeof createNativeStackNavigator<Routes>>;
 
@@ -31,10 +33,10 @@ function placeholder<Name extends keyof Routes>(
   };
 }
 
-const ViewCardScreen = placeholder<'ViewCard'>(
-  'Tenline',
-  ({ route }) => `Card ${route.params.cardId}`,
-);
+function ViewCardScreen({ route, navigation }: ScreenProps<'ViewCard'>) {
+  return <ViewCard cardId={route.params.cardId} onBack={() => navigation.goBack()} />;
+}
+
 const AboutScreen = placeholder<'About'>('About');
 const JoinNowScreen = placeholder<'JoinNow'>('Join Now');
 
@@ -44,6 +46,11 @@ export function AppRoutes(Stack: RootStack) {
     <>
       <Stack.Screen name="MainTabs" component={MainTabsScreen} />
       <Stack.Screen name="ViewCard" component={ViewCardScreen} />
+      <Stack.Screen
+        name="HowToPlay"
+        component={HowToPlay}
+        options={{ presentation: 'fullScreenModal' }}
+      />
       <Stack.Screen name="SportPreferences" component={ModifySportPreferences} />
       <Stack.Screen name="CreateCard" component={CreateCard} />
       <Stack.Screen name="ModifyOpponents" component={ModifyOpponents} />

@@ -2,9 +2,11 @@ import { useMutation, useQuery, useQueryClient } from '@tanstack/react-query';
 
 import { Client } from '@/api/client';
 import type { HttpResponse } from '@/api/http_client';
-import { asObject, inMember, requiredList } from '@/models/json';
+import type { Result } from '@/api/result';
+import { asObject, inMember, type JsonObject, requiredList } from '@/models/json';
 import { Tenline } from '@/models/tenline';
 import type { TenlineModel } from '@/models/tenline_model';
+import { Services } from '@/platform/services';
 import { AnalyticsUtils, TLUtils } from '@/support/utils';
 
 /** Query keys of the online cards: one card, and the user's lists of cards. */
@@ -97,6 +99,76 @@ export function useDeleteTenlineMutation() {
     onSettled: (_outcome, _error, card) => {
       queryClient.removeQueries({ queryKey: tenlineQueryKey(card.id) });
       void queryClient.invalidateQueries({ queryKey: activeCardsQueryKey });
+    },
+  });
+}
+
+/**
+ * The decoded single-card answer for card `id`. Rejects with "Failed to load Tenline details"
+ * on any status but 200, and with the reader's error when the body is not a JSON object.
+ */
+export async function fetchJson(id: string): Promise<JsonObject> {
+  // Signs a guest in first when nobody is.
+  const token = await TLUtils.idToken();
+  const { response } = await Client.instance.fetchTenline(token, id);
+  if (response.statusCode !== 200) throw new Error('Failed to load Tenline details');
+  return asObject(JSON.parse(response.body), 'reply');
+}
+
+/** Card `id` as the backend holds it now. */
+export async function fetchTenline(id: string): Promise<Tenline> {
+  const reply = await fetchJson(id);
+  return Tenline.fromJSONv2(reply['ten-line']);
+}
+
+/** One card, for the card viewer. */
+export function useTenlineQuery(cardId: string) {
+  return useQuery({ queryKey: tenlineQueryKey(cardId), queryFn: () => fetchTenline(cardId) });
+}
+
+/** One change a viewer asks of a card; the backend decides whether it may be made. */
+export type CardChange =
+  | { readonly kind: 'join'; readonly index: number }
+  | { readonly kind: 'write-in'; readonly index: number; readonly name: string }
+  | { readonly kind: 'clear'; readonly index: number }
+  | { readonly kind: 'reveal' };
+
+/**
+ * Sends `change` to card `cardId` as the signed-in user (a guest is signed in first when nobody
+ * is; a join puts that user on the slot). Resolves with the backend's answer, whatever its
+ * status; rejects only when no answer came (network, sign-in or token failure).
+ */
+export async function sendCardChange(cardId: string, change: CardChange): Promise<Result> {
+  const account = await TLUtils.signInAnonymousOrCurrentUser();
+  const token = await Services.instance.identity.idToken(account);
+  const client = Client.instance;
+  switch (change.kind) {
+    case 'join':
+      return client.joinSlot(token, cardId, { user: { uid: account.uid }, idx: change.index });
+    case 'write-in':
+      return client.addWriteIn(token, cardId, { idx: change.index, name: change.name });
+    case 'clear':
+      return client.clearPlayerSlot(token, cardId, change.index);
+    case 'reveal':
+      return client.revealNumbers(token, cardId, { reveal_numbers: true });
+  }
+}
+
+/**
+ * Changes card `cardId`. The card's query is only marked stale: the viewer reloads it through
+ * its own refresh (shown and reported like a pull); the card lists load again at once.
+ */
+export function useCardChangeMutation(cardId: string) {
+  const queryClient = useQueryClient();
+  return useMutation({
+    mutationFn: (change: CardChange) => sendCardChange(cardId, change),
+    onSettled: () => {
+      void queryClient.invalidateQueries({
+        queryKey: tenlineQueryKey(cardId),
+        refetchType: 'none',
+      });
+      void queryClient.invalidateQueries({ queryKey: activeCardsQueryKey });
+      void queryClient.invalidateQueries({ queryKey: completedCardsQueryKey });
     },
   });
 }

@@ -1,0 +1,69 @@
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+
+import { Tenline } from '@/models/tenline';
+import { onShareClicked } from '@/screens/tenline/share_card';
+import { currentDialogs } from '@/utils';
+import { setDebugPrint, type DebugPrinter } from '@/support/debug_print';
+import { installTestBackend, EmptyLobby } from '@test/backend';
+import { type FakeServiceSet, installFakeServices } from '@test/fakes';
+import card from '@test/fixtures/card_nfl.json';
+import { renderWithProviders } from '@test/render';
+
+// These cases run as on an Android phone.
+jest.mock('@/platform/platform_info', () => ({
+  ...jest.requireActual<object>('@/platform/platform_info'),
+  IS_ANDROID: true,
+  IS_IOS: false,
+}));
+
+let services: FakeServiceSet;
+let restoreDebugPrint: DebugPrinter;
+
+beforeEach(() => {
+  installTestBackend(new EmptyLobby());
+  services = installFakeServices();
+  restoreDebugPrint = setDebugPrint(() => undefined);
+});
+
+afterEach(() => {
+  setDebugPrint(restoreDebugPrint);
+  currentDialogs().forEach((dialog) => dialog.close());
+});
+
+describe('onShareClicked on Android', () => {
+  it('explains instead of sharing when Google Play services are missing', async () => {
+    services.playServices.status = 'serviceMissing';
+    renderWithProviders(<></>);
+    let done = false;
+    act(() => {
+      void onShareClicked(Tenline.fromJSONv2(card)).then(() => (done = true));
+    });
+    expect(await screen.findByText('Feature not supported')).toBeOnTheScreen();
+    expect(
+      screen.getByText(
+        'Sharing requires Google Play services, which are not supported by your device.',
+      ),
+    ).toBeOnTheScreen();
+    expect(done).toBe(false);
+    await act(async () => {
+      fireEvent.press(screen.getByText('OK'));
+    });
+    await waitFor(() => expect(done).toBe(true));
+    expect(services.dynamicLinks.builds).toEqual([]);
+    expect(services.shareSheet.shared).toEqual([]);
+    expect(services.analytics.events.map((event) => event.name)).toEqual(['share_not_supported']);
+    expect(services.analytics.paramsOf('share_not_supported')[0]).toMatchObject({
+      tenline_id: 'c0ffee12',
+      type: 'football',
+    });
+  });
+
+  it('shares when Google Play services are there', async () => {
+    await onShareClicked(Tenline.fromJSONv2(card));
+    // The fixture's card is revealed.
+    expect(services.shareSheet.shared).toEqual([
+      'Check out my Tenline for Buffalo Bills at Kansas City Chiefs! http://localhost:8082/AbCd',
+    ]);
+    expect(services.analytics.events.map((event) => event.name)).toEqual(['share_card']);
+  });
+});

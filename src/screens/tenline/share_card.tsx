@@ -1,0 +1,78 @@
+import { AppConfig } from '@/app_config';
+import { Tenline } from '@/models/tenline';
+import { IS_ANDROID } from '@/platform/platform_info';
+import { Services } from '@/platform/services';
+import { TenlineDialog } from '@/screens/tenline/tenline_dialog';
+import { debugPrint } from '@/support/debug_print';
+import { AnalyticsUtils } from '@/support/utils';
+import { showDialog, showTextOnlySnackBar } from '@/utils';
+
+/** The app's App Store id, a deployment setting (the placeholder suits local builds). */
+const IOS_APP_STORE_ID = process.env.EXPO_PUBLIC_IOS_APP_STORE_ID || '0000000000';
+/** The oldest Android version code and iOS version that open shared links in the app. */
+const ANDROID_MINIMUM_VERSION = 15;
+const IOS_MINIMUM_VERSION = '1.7.0';
+
+/** Told in a message bar when the browser could only copy the invitation. */
+export const COPIED_TEXT = 'The invitation to this Tenline was copied to the clipboard';
+/** Told when no link could be made. */
+export const SHARE_FAILED_TEXT = 'Unable to share this Tenline, please try again';
+
+/**
+ * The invitation handed to the share sheet: "Join" while the card takes participants, else
+ * "Check out", then the event and the short link.
+ */
+export function invitationText(card: Tenline, shortLink: string): string {
+  const verb = card.isOpen ? 'Join' : 'Check out';
+  const title = card.event.title;
+  // Without an event title the invitation names no event rather than an empty one.
+  if (title === null || title.trim() === '') return `${verb} my Tenline! ${shortLink}`;
+  return `${verb} my Tenline for ${title}! ${shortLink}`;
+}
+
+/**
+ * Shares `card`: builds its short link and hands the invitation to the share sheet (in a
+ * browser without one, the clipboard). On an Android phone without Google Play services it
+ * explains that sharing is not supported instead. Never rejects.
+ */
+export async function onShareClicked(card: Tenline): Promise<void> {
+  const services = Services.instance;
+  const params = { tenline_id: card.id, type: card.event.sport ?? '' };
+  try {
+    if (IS_ANDROID && (await services.playServices.checkAvailability()) !== 'success') {
+      void AnalyticsUtils.sendEvent('share_not_supported', params);
+      await showSharingNotSupportedDialog();
+      return;
+    }
+    void AnalyticsUtils.sendEvent('share_card', { ...params });
+    const { packageName } = await services.packageInfo.read();
+    const shortLink = await services.dynamicLinks.buildShortLink({
+      link: Tenline.getViewUrl(card.id),
+      uriPrefix: AppConfig.instance.dynamicLinkUrl,
+      androidPackageName: packageName,
+      androidMinimumVersion: ANDROID_MINIMUM_VERSION,
+      iosBundleId: packageName,
+      iosAppStoreId: IOS_APP_STORE_ID,
+      iosMinimumVersion: IOS_MINIMUM_VERSION,
+    });
+    const text = invitationText(card, shortLink);
+    debugPrint(`Opening Share Intent with content: ${text}`);
+    const outcome = await services.shareSheet.share(text);
+    if (outcome === 'copied') showTextOnlySnackBar(COPIED_TEXT);
+  } catch (error) {
+    debugPrint(`Sharing failed: ${String(error)}`);
+    showTextOnlySnackBar(SHARE_FAILED_TEXT);
+  }
+}
+
+/** Explains that sharing needs Google Play services; ends when the user closes it. */
+export async function showSharingNotSupportedDialog(): Promise<void> {
+  await showDialog<void>((close) => (
+    <TenlineDialog
+      title="Feature not supported"
+      content="Sharing requires Google Play services, which are not supported by your device."
+      onDismiss={() => close()}
+      options={[{ label: 'OK', onPress: () => close() }]}
+    />
+  ));
+}

@@ -1,0 +1,362 @@
+import { useCallback, useState } from 'react';
+import { StyleSheet } from 'react-native';
+import { TextInput } from 'react-native-paper';
+
+import type { HttpResponse } from '@/api/http_client';
+import type { Result } from '@/api/result';
+import type { PlayerSlot, Tenline } from '@/models/tenline';
+import type { User } from '@/models/tenline_user';
+import { type JoinNowResult, openForResult } from '@/navigation';
+import { TenlineDialog } from '@/screens/tenline/tenline_dialog';
+import { type CardChange, useCardChangeMutation } from '@/state/tenlines';
+import { debugPrint } from '@/support/debug_print';
+import { AnalyticsUtils } from '@/support/utils';
+import { TenlineTheme } from '@/theme';
+import { messageBars, showDialog, showLoadingSnackBar, showTextOnlySnackBar } from '@/utils';
+
+/** Shown after a refusal whose answer carries no "message" (not JSON, or without one). */
+export const GENERIC_FAILURE_REASON = 'an unexpected error occurred';
+
+/** One of the four changes and what the user is told about it. */
+interface CardAction {
+  debugLine: string;
+  /** Closes the dialogs the action came from, topmost first. */
+  closeDialogs: readonly (() => void)[];
+  loadingText: string;
+  analyticsEvent: string;
+  change: CardChange;
+  successText: string;
+  failureText: (response: HttpResponse) => string;
+}
+
+/** The failure text that ends with the backend's reason, or the generic one without it. */
+function quotingBackend(prefix: string): (response: HttpResponse) => string {
+  return (response) => `${prefix}${backendMessage(response) ?? GENERIC_FAILURE_REASON}`;
+}
+
+/** The "message" member of a refusal's JSON body, if there is a non-empty one. */
+function backendMessage(response: HttpResponse): string | null {
+  try {
+    const body: unknown = JSON.parse(response.body);
+    if (typeof body !== 'object' || body === null || Array.isArray(body)) return null;
+    const message = (body as Record<string, unknown>).message;
+    return typeof message === 'string' && message.trim() !== '' ? message : null;
+  } catch {
+    return null;
+  }
+}
+
+/** Who is tapping, as the debug lines name them. */
+function describeViewer(viewer: User | null): string {
+  return viewer?.userInfo?.uid ?? 'nobody';
+}
+
+interface SlotActionsOptions {
+  cardId: string;
+  viewer: User | null;
+  /** The viewer's refresh, as if the user had pulled; resolves once it is done. */
+  refresh: () => Promise<void>;
+  /** False once the screen has closed. */
+  isMounted: () => boolean;
+  /** Reads the signed-in account again after the Join Now page signed someone in. */
+  onSignedIn: () => void;
+}
+
+/** What a tap on a slot row and the "Reveal numbers" button do. */
+export interface SlotActions {
+  onSlotClicked: (index: number, card: Tenline, slot: PlayerSlot | null) => void;
+  showRevealDialog: (card: Tenline) => void;
+}
+
+/**
+ * The slot actions of the card viewer: the permission checks that pick a dialog, the dialogs,
+ * and one sequence for the four changes (join, write-in, clear, reveal).
+ */
+export function useSlotActions({
+  cardId,
+  viewer,
+  refresh,
+  isMounted,
+  onSignedIn,
+}: SlotActionsOptions): SlotActions {
+  const { mutateAsync } = useCardChangeMutation(cardId);
+
+  // The one sequence every change follows; only the texts, the event and the request differ.
+  const runCardAction = useCallback(
+    async (card: Tenline, action: CardAction) => {
+      debugPrint(action.debugLine);
+      action.closeDialogs.forEach((close) => close());
+      showLoadingSnackBar(action.loadingText);
+      void AnalyticsUtils.sendEvent(action.analyticsEvent, {
+        tenline_id: card.id,
+        type: card.event.sport ?? '',
+      });
+      let result: Result;
+      try {
+        result = await mutateAsync(action.change);
+      } catch (error) {
+        // No answer: nothing to report and nothing to reload; the loading bar runs out.
+        debugPrint(`${action.analyticsEvent} got no answer: ${String(error)}`);
+        return;
+      }
+      showTextOnlySnackBar(outcomeText(result, action));
+      // The outcome is told even when the screen has closed; its card is no longer reloaded.
+      if (isMounted()) await refresh();
+    },
+    [mutateAsync, refresh, isMounted],
+  );
+
+  const onJoinSlot = useCallback(
+    (card: Tenline, index: number, closeDialogs: readonly (() => void)[]) =>
+      runCardAction(card, {
+        debugLine: `onJoinSlot ${describeViewer(viewer)} ${index}`,
+        closeDialogs,
+        loadingText: 'Joining this Tenline',
+        analyticsEvent: 'joined_slot',
+        change: { kind: 'join', index },
+        successText: 'You successfully joined this slot',
+        failureText: () => 'There was a problem joining this slot',
+      }),
+    [runCardAction, viewer],
+  );
+
+  const onWriteInSlot = useCallback(
+    (card: Tenline, name: string, index: number, closeDialogs: readonly (() => void)[]) =>
+      runCardAction(card, {
+        debugLine: `onWriteInSlot ${name} ${index}`,
+        closeDialogs,
+        loadingText: 'Adding write-in name to Tenline',
+        analyticsEvent: 'write_in',
+        change: { kind: 'write-in', index, name },
+        successText: 'Write-in successfully added to slot',
+        failureText: quotingBackend('Unable to add write-in: '),
+      }),
+    [runCardAction],
+  );
+
+  const onClearSlot = useCallback(
+    (card: Tenline, index: number, closeDialogs: readonly (() => void)[]) =>
+      runCardAction(card, {
+        debugLine: `onClearSlot ${describeViewer(viewer)} ${index}`,
+        closeDialogs,
+        loadingText: 'Clearing Tenline slot',
+        analyticsEvent: 'clear_slot',
+        change: { kind: 'clear', index },
+        successText: 'Tenline slot has been cleared',
+        failureText: quotingBackend('Unable to clear slot: '),
+      }),
+    [runCardAction, viewer],
+  );
+
+  const onRevealNumbers = useCallback(
+    (card: Tenline) =>
+      runCardAction(card, {
+        debugLine: 'onRevealNumbersPressed',
+        closeDialogs: [],
+        loadingText: 'Revealing the numbers',
+        analyticsEvent: 'reveal_numbers',
+        change: { kind: 'reveal' },
+        successText: 'Line numbers have been revealed, good luck!',
+        failureText: quotingBackend('There was a problem revealing the numbers: '),
+      }),
+    [runCardAction],
+  );
+
+  const showFilledSlotDialog = useCallback(
+    (card: Tenline, index: number) => {
+      void showDialog((close) => (
+        <TenlineDialog
+          title="This slot is taken"
+          onDismiss={() => close()}
+          options={[
+            { label: 'Cancel', onPress: () => close() },
+            { label: 'Clear this slot', onPress: () => void onClearSlot(card, index, [close]) },
+          ]}
+        />
+      ));
+    },
+    [onClearSlot],
+  );
+
+  const showEmptySlotDialog = useCallback(
+    (card: Tenline, index: number, owner: boolean) => {
+      void showDialog((close) => (
+        <EmptySlotDialog
+          owner={owner}
+          onJoin={() => void onJoinSlot(card, index, [close])}
+          onWriteIn={(name) => void onWriteInSlot(card, name, index, [close])}
+          onCancel={() => close()}
+        />
+      ));
+    },
+    [onJoinSlot, onWriteInSlot],
+  );
+
+  const signUpRequiredDialog = useCallback(() => {
+    void showDialog((close) => (
+      <TenlineDialog
+        title="Sign Up Required"
+        content="You need to sign up before you can join this Tenline. This is to help others know who all is participating"
+        onDismiss={() => close()}
+        options={[
+          { label: 'Cancel', onPress: () => close() },
+          {
+            label: 'Sign Up',
+            onPress: () => {
+              close();
+              void openForResult<JoinNowResult>('JoinNow').then(async (result) => {
+                if (result === undefined) return;
+                messageBars.show(result.snackbar);
+                if (!isMounted()) return;
+                onSignedIn();
+                await refresh();
+              });
+            },
+          },
+        ]}
+      />
+    ));
+  }, [isMounted, onSignedIn, refresh]);
+
+  const onSlotClicked = useCallback(
+    (index: number, card: Tenline, slot: PlayerSlot | null) => {
+      debugPrint(`Slot clicked: ${index}`);
+      const info = viewer?.userInfo ?? null;
+      const owner = info !== null && card.isOwner(info);
+      if (card.isRevealed) {
+        showTextOnlySnackBar('The numbers have already been revealed');
+        return;
+      }
+      if (slot !== null) {
+        const slotInfo = slot.user.userInfo;
+        const inSlot = slotInfo !== null && info !== null && slotInfo.uid === info.uid;
+        debugPrint(`clientIsUserInSlot ${inSlot}`);
+        debugPrint(`clientIsOwner ${owner}`);
+        if (inSlot || owner) showFilledSlotDialog(card, index);
+        else showTextOnlySnackBar('You do not have permission to edit this slot');
+        return;
+      }
+      // Nobody signed in counts as a guest: the sign-up page makes the account.
+      const guest = info === null || info.isAnonymous === true;
+      if (guest && !owner) signUpRequiredDialog();
+      else showEmptySlotDialog(card, index, owner);
+    },
+    [viewer, showFilledSlotDialog, showEmptySlotDialog, signUpRequiredDialog],
+  );
+
+  const showRevealDialog = useCallback(
+    (card: Tenline) => {
+      void showDialog((close) => (
+        <TenlineDialog
+          title="Reveal line numbers?"
+          content="No changes will be allowed after you reveal the numbers"
+          onDismiss={() => close()}
+          options={[
+            { label: 'Cancel', onPress: () => close() },
+            {
+              label: 'Reveal Numbers',
+              onPress: () => {
+                close();
+                void onRevealNumbers(card);
+              },
+            },
+          ]}
+        />
+      ));
+    },
+    [onRevealNumbers],
+  );
+
+  return { onSlotClicked, showRevealDialog };
+}
+
+/** The outcome bar's text: the status decides, a refusal quoting the backend where it can. */
+function outcomeText(result: Result, action: CardAction): string {
+  let text = action.successText;
+  try {
+    result.withResponse(
+      (response) => {
+        text = action.failureText(response);
+      },
+      () => undefined,
+    );
+  } catch {
+    // A success whose body is not JSON is still a success: the change was made.
+  }
+  return text;
+}
+
+/**
+ * The empty-slot dialog. "Add write-in name" puts the write-in dialog over it; cancelling that
+ * comes back to this one. (One dialog with two faces rather than two dialogs on top of each
+ * other: two modal views side by side hide each other from screen readers.)
+ */
+function EmptySlotDialog({
+  owner,
+  onJoin,
+  onWriteIn,
+  onCancel,
+}: {
+  owner: boolean;
+  onJoin: () => void;
+  onWriteIn: (name: string) => void;
+  onCancel: () => void;
+}) {
+  const [writingIn, setWritingIn] = useState(false);
+  if (writingIn) return <WriteInDialog onCancel={() => setWritingIn(false)} onAdd={onWriteIn} />;
+  return (
+    <TenlineDialog
+      title="This slot is empty"
+      onDismiss={onCancel}
+      options={[
+        { label: '             Join this Tenline', onPress: onJoin },
+        ...(owner ? [{ label: 'Add write-in name', onPress: () => setWritingIn(true) }] : []),
+        { label: 'Cancel', onPress: onCancel },
+      ]}
+    />
+  );
+}
+
+/**
+ * The write-in dialog. Until the field is first changed there is no name, and "Add" (or the
+ * keyboard's submit) does nothing; a field emptied again sends the empty name.
+ */
+function WriteInDialog({
+  onCancel,
+  onAdd,
+}: {
+  onCancel: () => void;
+  onAdd: (name: string) => void;
+}) {
+  const [name, setName] = useState<string | null>(null);
+  const add = () => {
+    if (name !== null) onAdd(name);
+  };
+  return (
+    <TenlineDialog
+      title="Add a write-in name"
+      onDismiss={onCancel}
+      content={
+        <TextInput
+          mode="flat"
+          placeholder="Enter A Name"
+          accessibilityLabel="Write-in name"
+          value={name ?? ''}
+          onChangeText={setName}
+          onSubmitEditing={add}
+          autoFocus
+          returnKeyType="done"
+          style={styles.field}
+        />
+      }
+      options={[
+        { label: 'Cancel', onPress: onCancel },
+        { label: 'Add', onPress: add },
+      ]}
+    />
+  );
+}
+
+const styles = StyleSheet.create({
+  field: { backgroundColor: TenlineTheme.darkGreyTextFieldBackgroundColor },
+});

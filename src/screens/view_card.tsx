@@ -1,0 +1,303 @@
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import {
+  FlatList,
+  type ListRenderItem,
+  RefreshControl,
+  StyleSheet,
+  Text,
+  View,
+} from 'react-native';
+import { ActivityIndicator, Button, Card } from 'react-native-paper';
+
+import type { PlayerSlot, Tenline } from '@/models/tenline';
+import { User } from '@/models/tenline_user';
+import { openScreen } from '@/navigation';
+import { IS_WEB } from '@/platform/platform_info';
+import { EventCard } from '@/screens/tenline/event_card';
+import { PlayerSlotRow, SLOT_ROW_HEIGHT } from '@/screens/tenline/player_slot_row';
+import { onShareClicked } from '@/screens/tenline/share_card';
+import { useSlotActions } from '@/screens/tenline/slot_actions';
+import { TenlineIsOpenAlert } from '@/screens/tenline/tenline_is_open_alert';
+import { useIsMounted } from '@/screens/tenline/use_is_mounted';
+import { useSignedInAccount } from '@/screens/tenline/use_signed_in_account';
+import { useUserRefresh } from '@/screens/support/query_content';
+import { type AppBarAction, ScreenFrame } from '@/screens/support/screen_frame';
+import { useTenlineQuery } from '@/state/tenlines';
+import { AnalyticsUtils } from '@/support/utils';
+import { Shades, TenlineTheme } from '@/theme';
+
+/** A card always has ten slots, whatever the backend sent. */
+const SLOT_INDEXES: readonly number[] = Array.from({ length: 10 }, (_, i) => i);
+
+interface ViewCardProps {
+  /** The id of the card to show. */
+  cardId: string;
+  /** Closes the screen (the app bar's back arrow). */
+  onBack: () => void;
+}
+
+/**
+ * The screen on which an online card is played: its event's scoreboard, its ten slots with
+ * their numbers and winner chips, and the actions to share it and, for its creator, to reveal
+ * the numbers. Every change goes through the backend, then the card is loaded again.
+ */
+export function ViewCard({ cardId, onBack }: ViewCardProps) {
+  const query = useTenlineQuery(cardId);
+  const card = query.data;
+  const { account, reread } = useSignedInAccount();
+  const viewer = useMemo(() => (account === null ? null : User.ofUser(account)), [account]);
+  const isMounted = useIsMounted();
+
+  useEffect(() => {
+    AnalyticsUtils.setCurrentScreenName('View Card');
+  }, []);
+
+  // The user's reload (pull, refresh button, or after an action): reported once it has loaded.
+  const { refetch } = query;
+  const refreshTenline = useCallback(async () => {
+    const result = await refetch();
+    if (isMounted() && result.status === 'success') {
+      const loaded = result.data;
+      void AnalyticsUtils.sendEvent('refresh_card', {
+        tenline_id: loaded.id,
+        type: loaded.event.sport ?? '',
+        started: loaded.event.isStarted(new Date()),
+      });
+    }
+    return result;
+  }, [refetch, isMounted]);
+  const { refreshing, refresh } = useUserRefresh({ refetch: refreshTenline });
+
+  const { onSlotClicked, showRevealDialog } = useSlotActions({
+    cardId,
+    viewer,
+    refresh,
+    isMounted,
+    onSignedIn: reread,
+  });
+
+  // The share button and the app bar's share icon run the same share, one at a time.
+  const [sharing, setSharing] = useState(false);
+  const sharingNow = useRef(false);
+  const share = useCallback(async () => {
+    if (card === undefined || sharingNow.current) return;
+    sharingNow.current = true;
+    setSharing(true);
+    try {
+      await onShareClicked(card);
+    } finally {
+      sharingNow.current = false;
+      if (isMounted()) setSharing(false);
+    }
+  }, [card, isMounted]);
+
+  const back = useCallback(() => {
+    onWillPop();
+    onBack();
+  }, [onBack]);
+
+  const actions: AppBarAction[] = [
+    ...(IS_WEB
+      ? [
+          {
+            icon: 'refresh' as const,
+            label: 'Refresh',
+            onPress: () => void refresh(),
+            disabled: card === undefined || refreshing,
+          },
+        ]
+      : []),
+    { icon: 'help-outline', label: 'Help', onPress: onHelpClicked },
+    {
+      icon: 'share',
+      label: 'Share Tenline',
+      onPress: () => void share(),
+      disabled: card === undefined || sharing,
+    },
+  ];
+
+  if (card === undefined) {
+    if (query.isError) {
+      // The first load failed; the screen stays as it is, the user can only go back.
+      return (
+        <ScreenFrame title="View Card" centerTitle onBack={back}>
+          <View style={styles.centered}>
+            <Text style={styles.errorText}>{`Error: ${query.error.message}`}</Text>
+          </View>
+        </ScreenFrame>
+      );
+    }
+    return (
+      <ScreenFrame title="Loading Tenline" centerTitle onBack={back} actions={actions}>
+        <View style={styles.centered}>
+          <ActivityIndicator
+            size="large"
+            color={TenlineTheme.getPrimaryColor}
+            accessibilityLabel="Loading Tenline"
+          />
+        </View>
+      </ScreenFrame>
+    );
+  }
+
+  const title = card.title !== null && card.title !== '' ? card.title : 'View Card';
+  return (
+    <ScreenFrame title={title} centerTitle onBack={back} actions={actions}>
+      <ActiveCardView
+        card={card}
+        viewer={viewer}
+        refreshing={refreshing}
+        onRefresh={refresh}
+        onSlotClicked={onSlotClicked}
+        sharing={sharing}
+        onShare={share}
+        onReveal={showRevealDialog}
+      />
+    </ScreenFrame>
+  );
+}
+
+interface ActiveCardViewProps {
+  card: Tenline;
+  viewer: User | null;
+  refreshing: boolean;
+  onRefresh: () => Promise<void>;
+  onSlotClicked: (index: number, card: Tenline, slot: PlayerSlot | null) => void;
+  sharing: boolean;
+  onShare: () => Promise<void>;
+  onReveal: (card: Tenline) => void;
+}
+
+/** The body of a loaded card: scoreboard, open notice, slot list, buttons and the banner. */
+function ActiveCardView({
+  card,
+  viewer,
+  refreshing,
+  onRefresh,
+  onSlotClicked,
+  sharing,
+  onShare,
+  onReveal,
+}: ActiveCardViewProps) {
+  const info = viewer?.userInfo ?? null;
+  const owner = info !== null && card.isOwner(info);
+
+  // Worked out once per loaded card, not once per row.
+  const rows = useMemo(
+    () => ({ card, betLabels: card.betLabels, started: card.event.isStarted(new Date()) }),
+    [card],
+  );
+  const onRowPress = useCallback(
+    (index: number, slot: PlayerSlot | null) => onSlotClicked(index, card, slot),
+    [onSlotClicked, card],
+  );
+  const renderItem: ListRenderItem<number> = useCallback(
+    ({ item: index }) => (
+      <PlayerSlotRow
+        card={rows.card}
+        viewer={viewer}
+        started={rows.started}
+        betLabels={rows.betLabels}
+        index={index}
+        onPress={onRowPress}
+      />
+    ),
+    [rows, viewer, onRowPress],
+  );
+
+  return (
+    <View style={styles.page}>
+      {buildActiveEventCard(card)}
+      {card.isOpen ? <TenlineIsOpenAlert viewerIsOwner={owner} /> : null}
+      <FlatList
+        style={styles.list}
+        contentContainerStyle={styles.listContent}
+        data={SLOT_INDEXES}
+        extraData={renderItem}
+        renderItem={renderItem}
+        keyExtractor={(index) => String(index)}
+        getItemLayout={(_, index) => ({
+          length: SLOT_ROW_HEIGHT,
+          offset: SLOT_ROW_HEIGHT * index,
+          index,
+        })}
+        initialNumToRender={10}
+        refreshControl={
+          <RefreshControl
+            refreshing={refreshing}
+            onRefresh={() => void onRefresh()}
+            progressViewOffset={40}
+            tintColor={TenlineTheme.getPrimaryColor}
+            colors={[TenlineTheme.getPrimaryColor]}
+          />
+        }
+      />
+      <View style={styles.buttons}>
+        <View style={styles.buttonCell}>
+          <Button
+            mode="contained"
+            uppercase={false}
+            loading={sharing}
+            onPress={sharing ? undefined : () => void onShare()}
+            textColor={TenlineTheme.theme.onPrimary}
+          >
+            Share this Tenline
+          </Button>
+        </View>
+        {owner && !card.isRevealed ? (
+          <View style={styles.buttonCell}>
+            <Button
+              mode="contained"
+              uppercase={false}
+              buttonColor={Shades.green600}
+              textColor="#FFFFFF"
+              onPress={() => onReveal(card)}
+            >
+              Reveal numbers
+            </Button>
+          </View>
+        ) : null}
+      </View>
+      <BannerAdSlot />
+    </View>
+  );
+}
+
+/** The scoreboard of the card's event on a raised card. */
+function buildActiveEventCard(card: Tenline) {
+  return (
+    <Card style={styles.scoreboard} elevation={5}>
+      <View style={styles.scoreboardInner}>
+        <EventCard event={card.event} />
+      </View>
+    </Card>
+  );
+}
+
+/** Opens the help page. */
+function onHelpClicked(): void {
+  openScreen('HowToPlay');
+}
+
+/** Runs as the screen closes by its back arrow: where the interstitial ad is to be shown. */
+function onWillPop(): void {
+  // Ads are added separately; until then leaving shows nothing.
+}
+
+/** Where the screen's banner ad (`AnchoredAdaptiveBanner`) goes once ads are added. */
+function BannerAdSlot() {
+  return null;
+}
+
+const styles = StyleSheet.create({
+  // A readable width on wide screens.
+  page: { flex: 1, width: '100%', maxWidth: 640, alignSelf: 'center' },
+  centered: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 16 },
+  errorText: { color: '#FFFFFF', fontSize: 16, textAlign: 'center' },
+  scoreboard: { marginHorizontal: 6, marginVertical: 4 },
+  scoreboardInner: { margin: 2 },
+  list: { flex: 1 },
+  listContent: { padding: 6 },
+  buttons: { flexDirection: 'row' },
+  buttonCell: { flex: 1, margin: 4 },
+});
