@@ -1,3 +1,5 @@
+import type { Transaction } from 'better-sqlite3';
+
 import type { Db } from '../db';
 
 /** One stored card, without its slots. */
@@ -116,29 +118,35 @@ function statementsOf(db: Db) {
 /** The cards table and their slots. */
 export class CardStore {
   private readonly statements: ReturnType<typeof statementsOf>;
+  private readonly inserting: Transaction<
+    (card: CardRow, occupants: ReadonlyMap<number, NewOccupant>) => void
+  >;
 
   constructor(
-    private readonly db: Db,
+    db: Db,
     private readonly now: () => Date,
   ) {
     this.statements = statementsOf(db);
+    this.inserting = db.transaction(
+      (card: CardRow, occupants: ReadonlyMap<number, NewOccupant>) => {
+        this.statements.insert.run(
+          card.id,
+          card.title,
+          card.creator,
+          card.eventId,
+          JSON.stringify(card.drawNumbers),
+          card.bonusNumber,
+          card.revealed ? 1 : 0,
+          this.now().toISOString(),
+        );
+        for (const [idx, occupant] of occupants) this.fill(card.id, idx, occupant);
+      },
+    );
   }
 
   /** Stores a new card with its first occupants (slot index → occupant). */
   insert(card: CardRow, occupants: ReadonlyMap<number, NewOccupant>): void {
-    this.db.transaction(() => {
-      this.statements.insert.run(
-        card.id,
-        card.title,
-        card.creator,
-        card.eventId,
-        JSON.stringify(card.drawNumbers),
-        card.bonusNumber,
-        card.revealed ? 1 : 0,
-        this.now().toISOString(),
-      );
-      for (const [idx, occupant] of occupants) this.fill(card.id, idx, occupant);
-    })();
+    this.inserting(card, occupants);
   }
 
   /** Whether a card with `id` exists. */

@@ -1,3 +1,5 @@
+import type { Transaction } from 'better-sqlite3';
+
 import type { NewCardInput } from './card_input';
 import type { CardRow, CardStore, Occupant } from './card_store';
 import { randomCode } from '../codes';
@@ -37,14 +39,22 @@ export const MAX_OPEN_INVITATIONS = 100;
 /** The rules of online cards: who may change what, and when. */
 export class Cards {
   constructor(
-    private readonly db: Db,
+    db: Db,
     private readonly store: CardStore,
     private readonly events: EventStore,
     private readonly users: UserStore,
     private readonly now: () => Date,
     private readonly random: Random,
     private readonly maxOpenInvitations = MAX_OPEN_INVITATIONS,
-  ) {}
+  ) {
+    this.checkAndWrite = db.transaction((id: string, apply: (view: CardView) => void) => {
+      apply(this.view(id));
+    });
+  }
+
+  private readonly checkAndWrite: Transaction<
+    (id: string, apply: (view: CardView) => void) => void
+  >;
 
   /** Makes a card for `creator`: players on random distinct slots, numbers freshly drawn. */
   create(creator: string, input: NewCardInput): CardView {
@@ -171,11 +181,7 @@ export class Cards {
   // Check and write in one immediate transaction, so two racing requests see each other's
   // outcome and exactly one of them wins.
   private change(id: string, apply: (view: CardView) => void): void {
-    this.db
-      .transaction(() => {
-        apply(this.view(id));
-      })
-      .immediate();
+    this.checkAndWrite.immediate(id, apply);
   }
 
   /** A guest: an account that has not registered (as the stand-in last heard). */
