@@ -37,6 +37,8 @@ export interface E2EContext {
   ): Promise<{ status: number; json: unknown }>;
   /** Where screenshots go. */
   artifactsDir: string;
+  /** The backend's database file, for arranging what the API cannot (moving a game's start). */
+  dbPath: string;
 }
 
 function findChromium(): string {
@@ -58,6 +60,7 @@ export async function startE2E(): Promise<{ context: E2EContext; stop: () => Pro
   const urls: StackUrls = stack.stackUrls(ports);
   const work = mkdtempSync(join(tmpdir(), 'tenline-e2e-'));
   const artifactsDir = join(__dirname, 'artifacts');
+  const dbPath = join(work, 'tenline.sqlite');
   let browser: Browser | undefined;
   const stop = async () => {
     await browser?.close().catch(() => undefined);
@@ -65,7 +68,7 @@ export async function startE2E(): Promise<{ context: E2EContext; stop: () => Pro
   };
   try {
     await stack.startAuthEmulator(ports, { quiet: true });
-    await stack.startBackend(ports, { dbPath: join(work, 'tenline.sqlite'), seed: 7, quiet: true });
+    await stack.startBackend(ports, { dbPath, seed: 7, quiet: true });
     const dist = join(work, 'web');
     stack.exportWeb(ports, dist, { quiet: true });
     await stack.startWebSite(ports, dist, { quiet: true });
@@ -88,6 +91,7 @@ export async function startE2E(): Promise<{ context: E2EContext; stop: () => Pro
   const context: E2EContext = {
     urls,
     artifactsDir,
+    dbPath,
     async newPage() {
       const browserContext = await openBrowser.newContext({
         viewport: { width: 390, height: 844 },

@@ -114,7 +114,8 @@ export function JoinWithCodeDialog({ onClose }: { onClose: JoinWithCodeClose }) 
   return (
     <TenlineDialog
       title="Join using a code"
-      onDismiss={() => onClose()}
+      dismissOption="Cancel"
+      contentTakesFocus
       content={
         <View>
           <Text style={styles.explanation}>

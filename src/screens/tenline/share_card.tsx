@@ -71,7 +71,7 @@ export async function showSharingNotSupportedDialog(): Promise<void> {
     <TenlineDialog
       title="Feature not supported"
       content="Sharing requires Google Play services, which are not supported by your device."
-      onDismiss={() => close()}
+      dismissOption="OK"
       options={[{ label: 'OK', onPress: () => close() }]}
     />
   ));

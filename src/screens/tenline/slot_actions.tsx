@@ -167,7 +167,7 @@ export function useSlotActions({
       void showDialog((close) => (
         <TenlineDialog
           title="This slot is taken"
-          onDismiss={() => close()}
+          dismissOption="Cancel"
           options={[
             { label: 'Cancel', onPress: () => close() },
             { label: 'Clear this slot', onPress: () => void onClearSlot(card, index, [close]) },
@@ -197,7 +197,7 @@ export function useSlotActions({
       <TenlineDialog
         title="Sign Up Required"
         content="You need to sign up before you can join this Tenline. This is to help others know who all is participating"
-        onDismiss={() => close()}
+        dismissOption="Cancel"
         options={[
           { label: 'Cancel', onPress: () => close() },
           {
@@ -250,7 +250,7 @@ export function useSlotActions({
         <TenlineDialog
           title="Reveal line numbers?"
           content="No changes will be allowed after you reveal the numbers"
-          onDismiss={() => close()}
+          dismissOption="Cancel"
           options={[
             { label: 'Cancel', onPress: () => close() },
             {
@@ -307,7 +307,7 @@ function EmptySlotDialog({
   return (
     <TenlineDialog
       title="This slot is empty"
-      onDismiss={onCancel}
+      dismissOption="Cancel"
       options={[
         { label: '             Join this Tenline', onPress: onJoin },
         ...(owner ? [{ label: 'Add write-in name', onPress: () => setWritingIn(true) }] : []),
@@ -335,7 +335,8 @@ function WriteInDialog({
   return (
     <TenlineDialog
       title="Add a write-in name"
-      onDismiss={onCancel}
+      dismissOption="Cancel"
+      contentTakesFocus
       content={
         <TextInput
           mode="flat"
