@@ -78,6 +78,7 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     paddingHorizontal: 8,
+    paddingBottom: 8,
   },
   side: { flex: 1, alignItems: 'flex-start' },
   end: { alignItems: 'flex-end' },

@@ -5,7 +5,7 @@ import { StyleSheet, Text, View } from 'react-native';
 export function EmptyDataSet({ message }: { message: string }) {
   return (
     <View style={styles.container}>
-      <MaterialIcons name="error-outline" size={75} color="#FFFFFF" accessibilityElementsHidden />
+      <MaterialIcons name="error-outline" size={75} color="#FFFFFF" aria-hidden />
       {message !== '' ? <Text style={styles.message}>{message}</Text> : null}
     </View>
   );
