@@ -1,6 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Dimensions, StyleSheet, Text } from 'react-native';
-import type { ReactTestRendererJSON } from 'react-test-renderer';
+import type { ReactTestRendererNode } from 'react-test-renderer';
 import { Button, Dialog, PaperProvider } from 'react-native-paper';
 
 import { DialogHost } from '@/screens/support/dialog_host';
@@ -38,7 +38,8 @@ describe('showDialog', () => {
 
 /** The side margin of the dialog's card, which the kit sets on the card's outer view. */
 function dialogSideMargin(): unknown {
-  const find = (node: ReactTestRendererJSON | ReactTestRendererJSON[] | string | null): unknown => {
+  type Node = ReactTestRendererNode | ReactTestRendererNode[] | null;
+  const find = (node: Node): unknown => {
     if (node === null || typeof node === 'string') return undefined;
     if (Array.isArray(node)) return node.map(find).find((margin) => margin !== undefined);
     if (node.props.testID === 'modal-wrapper') {
