@@ -1,6 +1,7 @@
 import { AppConfig } from '@/app_config';
 import { DefaultFirebaseOptions } from '@/firebase_options_prod';
 import { productionServices } from '@/platform/service_sets';
+import { platformSplash } from '@/platform/splash';
 import { TenlineApp } from '@/tenline_app';
 
 /** Entry of production builds. */
@@ -9,6 +10,7 @@ export function main(): void {
   const options = DefaultFirebaseOptions.currentPlatform;
   void TenlineApp.initApp(options, {
     makeServices: productionServices,
+    splash: platformSplash,
     silenceDebugPrint: true,
     pushAppId: process.env.EXPO_PUBLIC_ONESIGNAL_APP_ID ?? 'onesignal-app-id',
   });

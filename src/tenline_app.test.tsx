@@ -1,43 +1,67 @@
-import { act, render, screen } from '@testing-library/react-native';
-import { ActivityIndicator } from 'react-native';
+import { StackActions } from '@react-navigation/native';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import type { ComponentType } from 'react';
 
 import { registerRootComponent } from 'expo';
 
 import { Client } from '@/api/client';
 import { AppConfig } from '@/app_config';
-import { debugPrint, type DebugPrinter, setDebugPrint } from '@/support/debug_print';
 import { DefaultFirebaseOptions } from '@/firebase_options_prod';
+import { navigationRef } from '@/navigation';
 import { initFirebaseApp } from '@/platform/firebase_app';
 import { Services } from '@/platform/services';
-import { navigationRef } from '@/navigation';
-import type { NotificationData } from '@/platform/push';
-import { TenlineApp } from '@/tenline_app';
-import { settle } from '@test/settle';
-import { EmptyLobby, installTestBackend } from '@test/backend';
+import { debugPrint, type DebugPrinter, setDebugPrint } from '@/support/debug_print';
+import { START_FAILED_TEXT, type StartOptions, TenlineApp } from '@/tenline_app';
+import { EmptyLobby, installTestBackend, sportsAsked, TEST_URLS } from '@test/backend';
 import { type FakeServiceSet, installFakeServices } from '@test/fakes';
 
 // The Firebase SDK stays out of these tests, and the root is not really registered.
 jest.mock('@/platform/firebase_app', () => ({ initFirebaseApp: jest.fn() }));
-jest.mock('expo', () => ({ registerRootComponent: jest.fn() }));
+jest.mock('expo', () => ({
+  ...jest.requireActual<object>('expo'),
+  registerRootComponent: jest.fn(),
+}));
+
+// A lobby that fails to draw while `mockLobbyFails` is set, to reach the error view.
+let mockLobbyFails = false;
+jest.mock('@/screens/upcoming_events', () => {
+  const actual = jest.requireActual<typeof import('@/screens/upcoming_events')>(
+    '@/screens/upcoming_events',
+  );
+  return {
+    UpcomingEvents: (props: { sportId: string }) => {
+      if (mockLobbyFails) throw new Error('lobby failed');
+      return <actual.UpcomingEvents {...props} />;
+    },
+  };
+});
 
 const WELCOME = 'Welcome To Tenline!';
+const LOBBY_EMPTY = 'There are no upcoming events scheduled.\nCheck back later!';
 
 let services: FakeServiceSet;
+let lobby: EmptyLobby;
 let restoreDebugPrint: DebugPrinter;
 
 beforeEach(() => {
-  installTestBackend(new EmptyLobby());
+  lobby = installTestBackend(new EmptyLobby());
   services = installFakeServices();
   restoreDebugPrint = setDebugPrint(() => undefined);
+  mockLobbyFails = false;
+  jest.spyOn(console, 'error').mockImplementation(() => undefined);
 });
 
-afterEach(() => setDebugPrint(restoreDebugPrint));
+afterEach(() => {
+  setDebugPrint(restoreDebugPrint);
+  jest.mocked(console.error).mockRestore();
+});
 
-/** Stores the onboarding flag (absent when `flag` is null) and shows the root. */
+/** Stores the onboarding flag (absent when `flag` is null) and shows the root's home. */
 async function launch(flag: boolean | null): Promise<void> {
   if (flag !== null) services.preferences.values.set('SHOW_ONBOARDING', flag);
   render(<TenlineApp pushAppId="push-app-1" />);
-  await settle();
+  if (flag === false) await screen.findByRole('tab', { name: 'Lobby', selected: true });
+  else await screen.findByText(WELCOME);
 }
 
 /** The card ids of the card viewers in the navigator, bottom first. */
@@ -48,9 +72,8 @@ function openedCards(): string[] {
     .map((route) => (route.params as { cardId: string }).cardId);
 }
 
-function openNotification(data: NotificationData | null): Promise<void> {
+function openNotification(data: unknown): void {
   act(() => services.push.openNotification(data));
-  return settle();
 }
 
 function notificationEvents(): unknown[] {
@@ -61,16 +84,13 @@ describe('TenlineApp', () => {
   it('shows the loading view while the store loads, then hides the splash', async () => {
     const release = services.preferences.holdLoading();
     render(<TenlineApp pushAppId="push-app-1" />);
-    await settle();
-    expect(screen.UNSAFE_queryByType(ActivityIndicator)).not.toBeNull();
+    expect(screen.getByLabelText('Loading')).toBeOnTheScreen();
     expect(screen.queryByText(WELCOME)).toBeNull();
-    expect(screen.queryByRole('tab', { name: 'Lobby' })).toBeNull();
     expect(services.splash.hides).toBe(0);
 
     await act(async () => release());
-    await settle();
-    expect(screen.getByText(WELCOME)).toBeOnTheScreen();
-    expect(screen.UNSAFE_queryByType(ActivityIndicator)).toBeNull();
+    expect(await screen.findByText(WELCOME)).toBeOnTheScreen();
+    expect(screen.queryByLabelText('Loading')).toBeNull();
     expect(services.splash.hides).toBe(1);
   });
 
@@ -86,10 +106,26 @@ describe('TenlineApp', () => {
     expect(navigationRef.getRootState()?.routes.map((route) => route.name)).toEqual(['Home']);
   });
 
-  it('configures push notifications in order without waiting for the store', async () => {
+  it('shows onboarding, reports the failure and hides the splash when the store cannot be read', async () => {
+    const failure = new Error('store unreadable');
+    services.preferences.failure = failure;
+    render(<TenlineApp pushAppId="push-app-1" />);
+    expect(await screen.findByText(WELCOME)).toBeOnTheScreen();
+    expect(services.crashReporter.reports.map((report) => report.error)).toContain(failure);
+    expect(services.splash.hides).toBe(1);
+  });
+
+  it('asks for the lobby once per start, as soon as the preferences are read', async () => {
+    await launch(false);
+    expect(await screen.findByText(LOBBY_EMPTY)).toBeOnTheScreen();
+    // The sport strip comes from the sport preferences, read after the first list was asked for.
+    expect(await screen.findByRole('tab', { name: 'Hockey' })).toBeOnTheScreen();
+    expect(sportsAsked(lobby.requests)).toEqual(['all']);
+  });
+
+  it('configures push notifications in order without waiting for the store', () => {
     services.preferences.holdLoading();
     render(<TenlineApp pushAppId="push-app-1" />);
-    await settle();
     expect(services.push.calls).toEqual([
       { op: 'setLogLevel', consoleLevel: 6, onScreenLevel: 0 },
       // The id is a deployment setting that start-up hands over.
@@ -103,72 +139,182 @@ describe('TenlineApp', () => {
     services.preferences.values.set('SHOW_ONBOARDING', false);
     const release = services.preferences.holdLoading();
     render(<TenlineApp pushAppId="push-app-1" />);
-    await openNotification({ tenline: 'c0ffee12' });
+    openNotification({ tenline: 'c0ffee12' });
+    await waitFor(() => expect(notificationEvents()).toEqual(['c0ffee12']));
     expect(openedCards()).toEqual([]);
-    expect(notificationEvents()).toEqual(['c0ffee12']);
 
     await act(async () => release());
-    await settle();
-    expect(openedCards()).toEqual(['c0ffee12']);
-    expect(screen.getByText('Card c0ffee12')).toBeOnTheScreen();
+    await waitFor(() => expect(openedCards()).toEqual(['c0ffee12']));
   });
 
   it('opens the card again when the same card is notified twice', async () => {
     await launch(false);
-    await openNotification({ tenline: 'c1' });
-    await openNotification({ tenline: 'c1' });
-    expect(openedCards()).toEqual(['c1', 'c1']);
-    expect(notificationEvents()).toEqual(['c1', 'c1']);
+    openNotification({ tenline: 'c1' });
+    await waitFor(() => expect(openedCards()).toEqual(['c1']));
+    openNotification({ tenline: 'c1' });
+    await waitFor(() => expect(openedCards()).toEqual(['c1', 'c1']));
+    await waitFor(() => expect(notificationEvents()).toEqual(['c1', 'c1']));
   });
 
-  it.each<[string, boolean | null, NotificationData | null, string[]]>([
+  it.each<[string, boolean | null, unknown, string[]]>([
     ['without "tenline"', false, { other: 'x' }, ['']],
     ['with no additional data', false, null, []],
+    ['with undefined additional data', false, undefined, []],
+    ['with additional data that is a text', false, '{"tenline":"c1"}', []],
+    ['with additional data that is a list', false, ['c1'], []],
     ['with a "tenline" that is not a string', false, { tenline: 42 }, []],
     ['with a null "tenline"', false, { tenline: null }, []],
     // The tabs of the onboarding flow are made without the root's arguments.
     ['while onboarding is shown', null, { tenline: 'c1' }, ['c1']],
   ])('opens nothing for a notification %s', async (_, flag, data, events) => {
     await launch(flag);
-    await openNotification(data);
-    expect(openedCards()).toEqual([]);
-    expect(notificationEvents()).toEqual(events);
+    expect(() => openNotification(data)).not.toThrow();
+    // A good notification after it: once its card is open, the first one has had its turn.
+    openNotification({ tenline: 'next' });
+    const expectedCards = flag === false ? ['next'] : [];
+    // Each event waits for the account: they may arrive in either order.
+    await waitFor(() => expect(notificationEvents().sort()).toEqual([...events, 'next'].sort()));
+    await waitFor(() => expect(openedCards()).toEqual(expectedCards));
+  });
+
+  it('draws the same screens on "Try again" after a failed render, replaying nothing', async () => {
+    services.dynamicLinks.initialLink = `${TEST_URLS.web}/view/launched`;
+    services.preferences.values.set('SHOW_ONBOARDING', false);
+    render(<TenlineApp pushAppId="push-app-1" />);
+    await waitFor(() => expect(openedCards()).toEqual(['launched']));
+    openNotification({ tenline: 'notified' });
+    await waitFor(() => expect(openedCards()).toEqual(['launched', 'notified']));
+
+    // The tabs fail to draw the next notification's card id: that one is not handled yet.
+    mockLobbyFails = true;
+    openNotification({ tenline: 'unhandled' });
+    expect(await screen.findByText('Something went wrong.')).toBeOnTheScreen();
+    expect(services.crashReporter.reports.map((report) => String(report.error))).toContain(
+      'Error: lobby failed',
+    );
+
+    mockLobbyFails = false;
+    fireEvent.press(screen.getByRole('button', { name: 'Try again' }));
+    // The cards stay open; neither the launch link nor the handled notification opens again.
+    await waitFor(() => expect(openedCards()).toEqual(['launched', 'notified', 'unhandled']));
+    expect(services.dynamicLinks.initialLinkReads).toBe(1);
+    expect(screen.queryByText('Something went wrong.')).toBeNull();
+  });
+
+  it('keeps onboarding over on "Try again" after a failed render', async () => {
+    await launch(null);
+    // What the last onboarding page does.
+    act(() => navigationRef.dispatch(StackActions.replace('MainTabs', { tabIndex: 0 })));
+    await screen.findByRole('tab', { name: 'Lobby', selected: true });
+
+    mockLobbyFails = true;
+    fireEvent.press(screen.getByRole('tab', { name: 'Hockey' }));
+    expect(await screen.findByText('Something went wrong.')).toBeOnTheScreen();
+
+    mockLobbyFails = false;
+    fireEvent.press(screen.getByRole('button', { name: 'Try again' }));
+    expect(await screen.findByRole('tab', { name: 'Lobby', selected: true })).toBeOnTheScreen();
+    expect(screen.queryByText(WELCOME)).toBeNull();
   });
 });
 
 describe('TenlineApp.initApp', () => {
-  it('makes the client, then the services once Firebase is up, holds the splash and runs the root', async () => {
-    const steps: string[] = [];
+  let registered: ComponentType | null;
+  let steps: string[];
+
+  beforeEach(() => {
+    registered = null;
+    steps = [];
+    jest.mocked(registerRootComponent).mockImplementation((component) => {
+      steps.push(`root registered, splash held ${services.splash.holds}`);
+      registered = component as ComponentType;
+    });
     jest.mocked(initFirebaseApp).mockImplementation(async () => {
       steps.push('firebase');
       return {} as Awaited<ReturnType<typeof initFirebaseApp>>;
     });
-    jest.mocked(registerRootComponent).mockImplementation(() => {
-      steps.push(`root, splash held ${services.splash.holds}`);
-    });
     Client.resetForTests();
     Services.resetForTests();
-    const lines: string[] = [];
-    setDebugPrint((line) => lines.push(line));
+  });
 
-    await TenlineApp.initApp(DefaultFirebaseOptions.local, {
-      makeServices: async (config) => {
-        steps.push(`services, client on ${Client.instance.baseUrl}, config ${config.apiUrl}`);
-        return services;
-      },
+  function startOptions(makeServices: StartOptions['makeServices']): StartOptions {
+    return {
+      makeServices,
+      splash: services.splash,
       silenceDebugPrint: true,
       pushAppId: 'push-app-1',
+    };
+  }
+
+  it('registers the root first, then brings Firebase and the services up in order', async () => {
+    const lines: string[] = [];
+    setDebugPrint((line) => lines.push(line));
+    let bringUp = (): void => undefined;
+    const servicesUp = new Promise<void>((resolve) => {
+      bringUp = resolve;
     });
 
+    const started = TenlineApp.initApp(
+      DefaultFirebaseOptions.local,
+      startOptions(async (config) => {
+        steps.push(`services, client on ${Client.instance.baseUrl}, config ${config.apiUrl}`);
+        await servicesUp;
+        return services;
+      }),
+    );
+    // Registered before anything was waited for.
+    expect(steps).toEqual(['root registered, splash held 1']);
+    const Root = registered!;
+    render(<Root />);
+    expect(await screen.findByLabelText('Loading')).toBeOnTheScreen();
+
+    await act(async () => bringUp());
+    await started;
     const api = AppConfig.instance.apiUrl;
     expect(steps).toEqual([
+      'root registered, splash held 1',
       'firebase',
       `services, client on ${api}, config ${api}`,
-      'root, splash held 1',
     ]);
+    expect(await screen.findByText(WELCOME)).toBeOnTheScreen();
     expect(Services.instance).toBe(services);
     expect(services.ads.initialized).toBe(true);
     debugPrint('dropped');
     expect(lines).toEqual([]);
   });
+
+  it.each<[string, 'firebase' | 'services', number]>([
+    ['Firebase cannot be initialised', 'firebase', 2],
+    ['the services cannot be made', 'services', 1],
+  ])(
+    'shows the error view when %s, reports it, and starts on "Try again"',
+    async (_, failing, firebaseInits) => {
+      const failure = new Error(`${failing} down`);
+      let failures = 1;
+      if (failing === 'firebase') {
+        jest.mocked(initFirebaseApp).mockImplementation(async () => {
+          steps.push('firebase');
+          if (failures-- > 0) throw failure;
+          return {} as Awaited<ReturnType<typeof initFirebaseApp>>;
+        });
+      }
+      const makeServices = async () => {
+        if (failing === 'services' && failures-- > 0) throw failure;
+        return services;
+      };
+
+      await TenlineApp.initApp(DefaultFirebaseOptions.local, startOptions(makeServices));
+      const Root = registered!;
+      render(<Root />);
+      expect(await screen.findByText(START_FAILED_TEXT)).toBeOnTheScreen();
+      // The crash reporter is not up yet: the console has it.
+      expect(console.error).toHaveBeenCalledWith(failure);
+
+      fireEvent.press(screen.getByRole('button', { name: 'Try again' }));
+      expect(await screen.findByText(WELCOME)).toBeOnTheScreen();
+      expect(steps.filter((step) => step === 'firebase')).toHaveLength(firebaseInits);
+      // Once it is up, the crash reporter gets the failure too.
+      expect(services.crashReporter.reports.map((report) => report.error)).toContain(failure);
+    },
+  );
 });

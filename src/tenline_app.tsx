@@ -1,10 +1,20 @@
-import { NavigationContainer } from '@react-navigation/native';
+import {
+  NavigationContainer,
+  type NavigationState,
+  type InitialState,
+} from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { registerRootComponent } from 'expo';
-import { QueryClientProvider } from '@tanstack/react-query';
+import { QueryClientProvider, useQueryClient } from '@tanstack/react-query';
 import { StatusBar } from 'expo-status-bar';
-import { createContext, useContext, useEffect, useMemo, useState } from 'react';
-import { ActivityIndicator, StyleSheet, View } from 'react-native';
+import {
+  createContext,
+  useContext,
+  useEffect,
+  useMemo,
+  useState,
+  useSyncExternalStore,
+} from 'react';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
@@ -12,9 +22,8 @@ import { Client } from '@/api/client';
 import { FetchHttpClient } from '@/api/http_client';
 import { LogClient } from '@/api/log_client';
 import { AppConfig } from '@/app_config';
-import { browserHistory } from '@/support/browser_history';
-import { debugPrint, setDebugPrint } from '@/support/debug_print';
 import type { FirebaseOptions } from '@/firebase_options_prod';
+import { allSport } from '@/models/sport';
 import {
   type MainTabArguments,
   navigationRef,
@@ -23,16 +32,24 @@ import {
 } from '@/navigation';
 import { type FirebaseApp, initFirebaseApp } from '@/platform/firebase_app';
 import { installUncaughtErrorHandler } from '@/platform/global_errors';
-import { type OpenedNotification, PushLogLevels } from '@/platform/push';
+import { PushLogLevels } from '@/platform/push';
 import { type ServiceSet, Services } from '@/platform/services';
+import type { Splash } from '@/platform/splash';
 import { AppRoutes } from '@/screens/app_routes';
 import { MainTabController } from '@/screens/main_tab_controller';
 import { OnboardingPageController } from '@/screens/onboarding/onboarding_page_controller';
-import { SHOW_ONBOARDING_KEY } from '@/support/preference_keys';
 import { DialogHost } from '@/screens/support/dialog_host';
 import { ErrorBoundary } from '@/screens/support/error_boundary';
+import { FailureView } from '@/screens/support/failure_view';
+import { LoadingView } from '@/screens/support/loading_view';
 import { MessageBarHost } from '@/screens/support/message_bar_host';
+import { prefetchEvents } from '@/state/events';
 import { makeQueryClient } from '@/state/query_client';
+import { browserHistory } from '@/support/browser_history';
+import { debugPrint, setDebugPrint } from '@/support/debug_print';
+import { cardIdOfNotification } from '@/support/notification_card_id';
+import { SHOW_ONBOARDING_KEY } from '@/support/preference_keys';
+import { StartUp } from '@/support/start_up';
 import { AnalyticsUtils, createAnalyticsRouteObserver, reportNonFatal } from '@/support/utils';
 import { TenlineTheme } from '@/theme';
 
@@ -40,32 +57,62 @@ import { TenlineTheme } from '@/theme';
 export interface StartOptions {
   /** Makes the outside services once Firebase is up. */
   makeServices: (config: AppConfig, app: FirebaseApp) => Promise<ServiceSet>;
+  /** The native splash screen, held from the start until the preferences are read. */
+  splash: Splash;
   /** Drops every debug line (production builds). */
   silenceDebugPrint: boolean;
   /** The push service's app id, a deployment setting. */
   pushAppId: string;
 }
 
+/** Shown when the services could not be brought up. */
+export const START_FAILED_TEXT = 'Tenline could not start.\nCheck your connection and try again.';
+
 /**
- * Brings the services up in order and runs the root screen. Resolves when the root is
- * registered; failures on the way are reported and do not end the app.
+ * Sets up the client and the debug printer, registers the root at once (a phone asks for the
+ * "main" component as soon as the bundle has run), then brings the services up in order while
+ * the root shows the loading view. Resolves when that is done or has failed; a failure is
+ * reported and the root shows the error view with "Try again".
  */
-async function initApp(options: FirebaseOptions, start: StartOptions): Promise<void> {
+function initApp(options: FirebaseOptions, start: StartOptions): Promise<void> {
   const config = AppConfig.instance;
   Client.instance = new Client(config.apiUrl, new LogClient(new FetchHttpClient()));
   if (start.silenceDebugPrint) setDebugPrint(() => undefined);
   installUncaughtErrorHandler(reportNonFatal);
-  try {
-    const app = await initFirebaseApp(options);
-    Services.instance = await start.makeServices(config, app);
+  // The platform takes the splash away when the root's first view mounts, which comes before
+  // any service is up: hold it first, or the hold would come too late.
+  start.splash.hold().catch(reportNonFatal);
+  const startUp = new StartUp(serviceSteps(options, start, config), reportNonFatal);
+  registerRootComponent(function Root() {
+    return <TenlineApp pushAppId={start.pushAppId} startUp={startUp} />;
+  });
+  return startUp.run();
+}
+
+/** The steps the root waits for. Run again after a failure, each step done once only. */
+function serviceSteps(
+  options: FirebaseOptions,
+  start: StartOptions,
+  config: AppConfig,
+): () => Promise<void> {
+  let firebase: Promise<FirebaseApp> | undefined;
+  // Failures seen before the crash reporter was up only reached the console.
+  const earlierFailures: unknown[] = [];
+  return async () => {
+    try {
+      firebase ??= initFirebaseApp(options);
+      const app = await firebase.catch((error: unknown) => {
+        firebase = undefined;
+        throw error;
+      });
+      Services.instance = await start.makeServices(config, app);
+    } catch (error) {
+      earlierFailures.push(error);
+      throw error;
+    }
     Services.instance.ads.initialize().catch(reportNonFatal);
-    await Services.instance.splash.hold();
-    registerRootComponent(function Root() {
-      return <TenlineApp pushAppId={start.pushAppId} />;
-    });
-  } catch (error) {
-    reportNonFatal(error);
-  }
+    for (const error of earlierFailures.splice(0)) reportNonFatal(error);
+  };
 }
 
 interface HomeState {
@@ -80,13 +127,7 @@ const HomeContext = createContext<HomeState | null>(null);
 /** The home choice: made again whenever the root's state changes. */
 function Home() {
   const home = useContext(HomeContext);
-  if (home === null || home.showOnboarding === null) {
-    return (
-      <View style={styles.loading}>
-        <ActivityIndicator color={TenlineTheme.getPrimaryColor} size="large" />
-      </View>
-    );
-  }
+  if (home === null || home.showOnboarding === null) return <LoadingView />;
   if (home.showOnboarding) return <OnboardingPageController />;
   return <MainTabController tabIndex={0} arguments={home.mainTabArguments} />;
 }
@@ -97,42 +138,80 @@ const Stack = createNativeStackNavigator<Routes>();
 const paperTheme = TenlineTheme.paperTheme;
 const navigationTheme = TenlineTheme.navigationTheme;
 
-/** The root screen: the loading view, then onboarding or the main tabs. */
-export function TenlineApp({ pushAppId }: { pushAppId: string }) {
+interface TenlineAppProps {
+  pushAppId: string;
+  /** The start-up the root waits for; none left by default. */
+  startUp?: StartUp;
+}
+
+/** The root: the loading view while start-up runs, its error view, then the app. */
+export function TenlineApp({ pushAppId, startUp }: TenlineAppProps) {
+  const [finished] = useState(StartUp.finished);
+  const { subscribe, getPhase, run } = startUp ?? finished;
+  const phase = useSyncExternalStore(subscribe, getPhase);
+  const [queryClient] = useState(makeQueryClient);
+  return (
+    <QueryClientProvider client={queryClient}>
+      <SafeAreaProvider>
+        <PaperProvider theme={paperTheme}>
+          {phase === 'running' ? (
+            <RootScreen pushAppId={pushAppId} />
+          ) : phase === 'failed' ? (
+            <FailureView message={START_FAILED_TEXT} onRetry={() => void run()} />
+          ) : (
+            <LoadingView />
+          )}
+          <StatusBar style="light" />
+        </PaperProvider>
+      </SafeAreaProvider>
+    </QueryClientProvider>
+  );
+}
+
+/** The root screen once the services are up: onboarding or the main tabs, and every screen above. */
+function RootScreen({ pushAppId }: { pushAppId: string }) {
   const [home, setHome] = useState<HomeState>({
     showOnboarding: null,
     mainTabArguments: { tenlineId: '' },
   });
-  const observeRoute = useMemo(() => createAnalyticsRouteObserver(), []);
-  const [queryClient] = useState(makeQueryClient);
+  const queryClient = useQueryClient();
+  // The screens as last seen: "Try again" after a failed render draws them again instead of
+  // starting over (onboarding that ended stays ended, opened cards stay open).
+  const [lastNavigation] = useState(() => new NavigationMemory());
 
   useEffect(() => {
     const services = Services.instance;
     services.crashReporter.setCollectionEnabled(true).catch(reportNonFatal);
     debugPrint('initPlatformState()');
-    services.preferences
-      .load()
-      .then(async (preferences) => {
-        const flag = await preferences.getBool(SHOW_ONBOARDING_KEY);
-        const showOnboarding = flag !== false && !AppConfig.instance.skipOnboarding;
-        setHome((state) => ({ ...state, showOnboarding }));
-        await services.splash.hide();
-      })
-      .catch(reportNonFatal);
+    const readShowOnboarding = async () => {
+      try {
+        const preferences = await services.preferences.load();
+        return (await preferences.getBool(SHOW_ONBOARDING_KEY)) !== false;
+      } catch (error) {
+        // An unreadable store is a first launch: onboarding, rather than no screen at all.
+        reportNonFatal(error);
+        return true;
+      }
+    };
+    void readShowOnboarding().then((stored) => {
+      const showOnboarding = stored && !AppConfig.instance.skipOnboarding;
+      // The lobby's first list is asked for now, not once the tabs are drawn.
+      if (!showOnboarding) void prefetchEvents(queryClient, allSport.sportId);
+      setHome((state) => ({ ...state, showOnboarding }));
+      services.splash.hide().catch(reportNonFatal);
+    });
 
-    void services.push.setLogLevel(PushLogLevels.verbose, PushLogLevels.none);
-    void services.push.setAppId(pushAppId);
-    void services.push.setLaunchURLsInApp(true);
-    services.push.setNotificationOpenedHandler((result: OpenedNotification) => {
+    services.push.setLogLevel(PushLogLevels.verbose, PushLogLevels.none).catch(reportNonFatal);
+    services.push.setAppId(pushAppId).catch(reportNonFatal);
+    services.push.setLaunchURLsInApp(true).catch(reportNonFatal);
+    services.push.setNotificationOpenedHandler((result) => {
       debugPrint('Opened Notification');
-      const data = result.notification.additionalData;
-      if (data === null) return;
-      const cardId = 'tenline' in data ? data.tenline : '';
-      if (typeof cardId !== 'string') return;
+      const cardId = cardIdOfNotification(result);
+      if (cardId === null) return;
       setHome((state) => ({ ...state, mainTabArguments: { tenlineId: cardId } }));
       AnalyticsUtils.sendEvent('view_card_from_notification', { tenline_id: cardId });
     });
-  }, [pushAppId]);
+  }, [pushAppId, queryClient]);
 
   useEffect(() => {
     debugPrint('>>> Tenline starting...\n');
@@ -141,45 +220,57 @@ export function TenlineApp({ pushAppId }: { pushAppId: string }) {
   }, [home]);
 
   return (
-    <QueryClientProvider client={queryClient}>
-      <SafeAreaProvider>
-        <PaperProvider theme={paperTheme}>
-          <ErrorBoundary onError={reportNonFatal}>
-            <HomeContext.Provider value={home}>
-              <NavigationContainer
-                ref={navigationRef}
-                linking={browserHistory}
-                theme={navigationTheme}
-                documentTitle={{ formatter: () => 'Tenline' }}
-                onReady={() => observeRoute(navigationRef.getRootState())}
-                onStateChange={(state) => {
-                  observeRoute(state);
-                  settleScreenResults(state);
-                }}
-              >
-                <Stack.Navigator screenOptions={{ headerShown: false }}>
-                  <Stack.Screen name="Home" component={Home} />
-                  {AppRoutes(Stack)}
-                </Stack.Navigator>
-              </NavigationContainer>
-            </HomeContext.Provider>
-            <DialogHost />
-            <MessageBarHost />
-          </ErrorBoundary>
-          <StatusBar style="light" />
-        </PaperProvider>
-      </SafeAreaProvider>
-    </QueryClientProvider>
+    <ErrorBoundary onError={reportNonFatal}>
+      <HomeContext.Provider value={home}>
+        <AppNavigator memory={lastNavigation} />
+      </HomeContext.Provider>
+      <DialogHost />
+      <MessageBarHost />
+    </ErrorBoundary>
+  );
+}
+
+/** The navigator's last state, kept by the root across a failed render. */
+class NavigationMemory {
+  private state: NavigationState | undefined;
+
+  save(state: NavigationState | undefined): void {
+    this.state = state;
+  }
+
+  restore(): InitialState | undefined {
+    return this.state;
+  }
+}
+
+/**
+ * The navigator with the home route and every screen above it. Drawn again after a failure, it
+ * starts from the screens `memory` kept.
+ */
+function AppNavigator({ memory }: { memory: NavigationMemory }) {
+  const observeRoute = useMemo(() => createAnalyticsRouteObserver(), []);
+  // Read once per mount: a new navigator takes the screens the failed one had.
+  const [initialState] = useState(() => memory.restore());
+  return (
+    <NavigationContainer
+      ref={navigationRef}
+      linking={browserHistory}
+      theme={navigationTheme}
+      initialState={initialState}
+      documentTitle={{ formatter: () => 'Tenline' }}
+      onReady={() => observeRoute(navigationRef.getRootState())}
+      onStateChange={(state) => {
+        memory.save(state);
+        observeRoute(state);
+        settleScreenResults(state);
+      }}
+    >
+      <Stack.Navigator screenOptions={{ headerShown: false }}>
+        <Stack.Screen name="Home" component={Home} />
+        {AppRoutes(Stack)}
+      </Stack.Navigator>
+    </NavigationContainer>
   );
 }
 
 TenlineApp.initApp = initApp;
-
-const styles = StyleSheet.create({
-  loading: {
-    flex: 1,
-    alignItems: 'center',
-    justifyContent: 'center',
-    backgroundColor: TenlineTheme.theme.scaffoldBackground,
-  },
-});

@@ -1,4 +1,4 @@
-import { QueryClientProvider } from '@tanstack/react-query';
+import { type QueryClient, QueryClientProvider } from '@tanstack/react-query';
 import { render, type RenderOptions } from '@testing-library/react-native';
 import type { ReactElement, ReactNode } from 'react';
 import { PaperProvider } from 'react-native-paper';
@@ -9,13 +9,7 @@ import { makeQueryClient } from '@/state/query_client';
 import { TenlineTheme } from '@/theme';
 
 /** The app's providers around `children`, with the hosts of dialogs and message bars. */
-function Providers({
-  client,
-  children,
-}: {
-  client: ReturnType<typeof makeQueryClient>;
-  children: ReactNode;
-}) {
+function Providers({ client, children }: { client: QueryClient; children: ReactNode }) {
   return (
     <QueryClientProvider client={client}>
       <PaperProvider theme={TenlineTheme.paperTheme}>
@@ -27,12 +21,19 @@ function Providers({
   );
 }
 
+interface RenderWithProvidersOptions extends Omit<RenderOptions, 'wrapper'> {
+  /** The query client to use; a fresh one by default. */
+  queryClient?: QueryClient;
+}
+
 /**
  * Renders a screen inside the app's providers with a fresh query client (returned, so a test
  * can invalidate or inspect it). `rerender` keeps the same client.
  */
-export function renderWithProviders(ui: ReactElement, options?: Omit<RenderOptions, 'wrapper'>) {
-  const queryClient = makeQueryClient();
+export function renderWithProviders(
+  ui: ReactElement,
+  { queryClient = makeQueryClient(), ...options }: RenderWithProvidersOptions = {},
+) {
   const wrapper = ({ children }: { children: ReactNode }) => (
     <Providers client={queryClient}>{children}</Providers>
   );

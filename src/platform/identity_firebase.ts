@@ -21,6 +21,9 @@ export interface FirebaseIdentityOptions {
   readonly emulatorUrl?: string;
 }
 
+// Start-up may be tried again after a failure; an app's auth can be set up only once.
+const authOfApp = new WeakMap<FirebaseApp, Auth>();
+
 /**
  * The identity port on Firebase Authentication of `app`. Resolves once the account kept from
  * the last run has been restored, so `currentAccount()` is right from the first call (otherwise
@@ -30,9 +33,13 @@ export async function firebaseIdentity(
   app: FirebaseApp,
   options: FirebaseIdentityOptions = {},
 ): Promise<Identity> {
-  const auth = initializeAuth(app, { persistence: identityPersistence() });
-  if (options.emulatorUrl !== undefined) {
-    connectAuthEmulator(auth, options.emulatorUrl, { disableWarnings: true });
+  let auth = authOfApp.get(app);
+  if (auth === undefined) {
+    auth = initializeAuth(app, { persistence: identityPersistence() });
+    if (options.emulatorUrl !== undefined) {
+      connectAuthEmulator(auth, options.emulatorUrl, { disableWarnings: true });
+    }
+    authOfApp.set(app, auth);
   }
   await auth.authStateReady();
   return new FirebaseIdentity(auth);

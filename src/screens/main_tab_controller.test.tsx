@@ -1,8 +1,7 @@
 import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { createContext, useContext } from 'react';
-import { PaperProvider } from 'react-native-paper';
 
 import { type DebugPrinter, setDebugPrint } from '@/support/debug_print';
 import { sports } from '@/models/sport';
@@ -13,11 +12,10 @@ import {
   settleScreenResults,
 } from '@/navigation';
 import { AppRoutes } from '@/screens/app_routes';
-import { MainTabController } from '@/screens/main_tab_controller';
-import { TenlineTheme } from '@/theme';
-import { settle } from '@test/settle';
+import { GUEST_SIGN_IN_FAILED_TEXT, MainTabController } from '@/screens/main_tab_controller';
 import { EmptyLobby, installTestBackend, sportsAsked, TEST_URLS } from '@test/backend';
 import { fakeAccount, type FakeServiceSet, installFakeServices } from '@test/fakes';
+import { renderWithProviders } from '@test/render';
 
 // The real provider draws nothing until the phone reports its insets.
 const WEB = TEST_URLS.web;
@@ -41,16 +39,14 @@ const Stack = createNativeStackNavigator<Routes>();
 
 function App({ tabs }: { tabs: TabsProps | null }) {
   return (
-    <PaperProvider theme={TenlineTheme.paperTheme}>
-      <TabsPropsContext.Provider value={tabs}>
-        <NavigationContainer ref={navigationRef} onStateChange={settleScreenResults}>
-          <Stack.Navigator screenOptions={{ headerShown: false }}>
-            <Stack.Screen name="Home" component={Home} />
-            {AppRoutes(Stack)}
-          </Stack.Navigator>
-        </NavigationContainer>
-      </TabsPropsContext.Provider>
-    </PaperProvider>
+    <TabsPropsContext.Provider value={tabs}>
+      <NavigationContainer ref={navigationRef} onStateChange={settleScreenResults}>
+        <Stack.Navigator screenOptions={{ headerShown: false }}>
+          <Stack.Screen name="Home" component={Home} />
+          {AppRoutes(Stack)}
+        </Stack.Navigator>
+      </NavigationContainer>
+    </TabsPropsContext.Provider>
   );
 }
 
@@ -66,12 +62,18 @@ beforeEach(() => {
 
 afterEach(() => setDebugPrint(restoreDebugPrint));
 
-/** Puts the navigator up, then the tabs made with `tabs` on its home route. */
+/** Puts the navigator up, then the tabs made with `tabs` on its home route, started. */
 async function showTabs(tabs: TabsProps) {
-  const view = render(<App tabs={null} />);
+  const view = renderWithProviders(<App tabs={null} />);
   view.rerender(<App tabs={tabs} />);
-  await settle();
+  // The tabs listen for links once they have started.
+  await waitFor(() => expect(services.dynamicLinks.listenerCount).toBe(1));
   return view;
+}
+
+/** Waits until the preferences have put the sport strip up. */
+async function stripShown() {
+  await waitFor(() => expect(sportStrip()).not.toBeNull());
 }
 
 type Tab = ReturnType<typeof screen.getByRole>;
@@ -132,6 +134,7 @@ describe('MainTabController', () => {
 
   it('shows "All" and the nine sports once the preferences are read, "All" selected', async () => {
     await showTabs({ tabIndex: 0 });
+    await stripShown();
     expect(sportStrip()).toEqual(['All', ...sports.map((sport) => sport.displayName)]);
     expect(selectedSport()).toEqual(['All']);
   });
@@ -142,37 +145,66 @@ describe('MainTabController', () => {
       sports.map((sport) => JSON.stringify(sport.withVisible(false).toJson())),
     );
     await showTabs({ tabIndex: 0 });
+    await stripShown();
     expect(sportStrip()).toEqual(['All']);
+  });
+
+  it('asks for the lobby list once, though the preferences arrive after it was asked for', async () => {
+    await showTabs({ tabIndex: 0 });
+    await stripShown();
+    await screen.findByText(/There are no upcoming events/);
+    expect(sportsAsked(lobby.requests)).toEqual(['all']);
   });
 
   it('asks the lobby for the tapped sport, and loses the strip on another bottom tab', async () => {
     await showTabs({ tabIndex: 0 });
+    await stripShown();
     fireEvent.press(screen.getByRole('tab', { name: 'Hockey' }));
-    await settle();
-    expect(sportsAsked(lobby.requests).at(-1)).toBe('hockey');
+    await waitFor(() => expect(sportsAsked(lobby.requests)).toEqual(['all', 'hockey']));
     expect(selectedSport()).toEqual(['Hockey']);
 
     fireEvent.press(screen.getByRole('tab', { name: 'Results' }));
-    await settle();
+    await screen.findByRole('tab', { name: 'Results', selected: true });
     expect(sportStrip()).toBeNull();
     expect(screen.queryByLabelText('Sport preferences')).toBeNull();
   });
 
-  it('applies the preferences again on leaving them, back on "All"', async () => {
+  it('keeps the app-bar icons still when the tabs are drawn again', async () => {
     await showTabs({ tabIndex: 0 });
-    fireEvent.press(screen.getByRole('tab', { name: 'Golf' }));
-    await settle();
-    fireEvent.press(screen.getByRole('button', { name: 'Sport preferences' }));
-    await screen.findByText('Sport Preferences');
-    fireEvent.press(screen.getByLabelText('Hide Football'));
-    await settle();
-    fireEvent.press(screen.getByLabelText('Back'));
-    await settle();
-
-    expect(sportStrip()).toEqual(['All', ...sports.slice(1).map((sport) => sport.displayName)]);
-    expect(selectedSport()).toEqual(['All']);
-    expect(sportsAsked(lobby.requests).at(-1)).toBe('all');
+    await stripShown();
+    fireEvent.press(screen.getByRole('tab', { name: 'Hockey' }));
+    await waitFor(() => expect(selectedSport()).toEqual(['Hockey']));
+    // The kit turns an action's icon over whenever it is handed a different icon.
+    const filter = screen.getByRole('button', { name: 'Sport preferences' });
+    expect(within(filter).queryByTestId('cross-fade-icon-previous')).toBeNull();
   });
+
+  it.each<[string, string | null, string[]]>([
+    ['from another sport', 'Golf', ['all', 'golf', 'all']],
+    ['while "All" is shown', null, ['all', 'all']],
+  ])(
+    'applies the preferences again on leaving them %s, and loads "All" once',
+    async (_, sport, asked) => {
+      await showTabs({ tabIndex: 0 });
+      await stripShown();
+      if (sport !== null) {
+        fireEvent.press(screen.getByRole('tab', { name: sport }));
+        await waitFor(() => expect(lobby.requests).toHaveLength(2));
+      }
+      fireEvent.press(screen.getByRole('button', { name: 'Sport preferences' }));
+      fireEvent.press(await screen.findByLabelText('Hide Football'));
+      await screen.findByLabelText('Show Football');
+      fireEvent.press(screen.getByLabelText('Back'));
+
+      await waitFor(() =>
+        expect(sportStrip()).toEqual(['All', ...sports.slice(1).map((s) => s.displayName)]),
+      );
+      expect(selectedSport()).toEqual(['All']);
+      await waitFor(() => expect(sportsAsked(lobby.requests)).toEqual(asked));
+      await screen.findByText(/There are no upcoming events/);
+      expect(sportsAsked(lobby.requests)).toEqual(asked);
+    },
+  );
 
   it.each<[string, string, string[]]>([
     ['a card page', '/view/abc', ['abc']],
@@ -182,40 +214,60 @@ describe('MainTabController', () => {
   ])('given %s (%s) as the launch link opens %j', async (_, path, cards) => {
     services.dynamicLinks.initialLink = `${WEB}${path}`;
     await showTabs({ tabIndex: 0 });
-    expect(openedCards()).toEqual(cards);
-    expect(deepLinkEvents()).toEqual(cards);
-    if (cards.length > 0) expect(screen.getByText(`Card ${cards[0]}`)).toBeOnTheScreen();
+    // A link that arrives later: once it is open, the launch link has had its turn.
+    act(() => services.dynamicLinks.emitLink(`${WEB}/view/later`));
+    await waitFor(() => expect(openedCards()).toEqual([...cards, 'later']));
+    expect(deepLinkEvents()).toEqual([...cards, 'later']);
   });
 
   it('opens the card of a link that arrives while it runs, until it goes away', async () => {
     const view = await showTabs({ tabIndex: 2 });
     act(() => services.dynamicLinks.emitLink(`${WEB}/view/later`));
-    await settle();
-    expect(openedCards()).toEqual(['later']);
+    await waitFor(() => expect(openedCards()).toEqual(['later']));
     expect(deepLinkEvents()).toEqual(['later']);
 
     view.unmount();
     expect(services.dynamicLinks.listenerCount).toBe(0);
   });
 
+  it('asks for the launch link once per run, however often the tabs are made', async () => {
+    services.dynamicLinks.initialLink = `${WEB}/view/abc`;
+    const view = await showTabs({ tabIndex: 0 });
+    await waitFor(() => expect(openedCards()).toEqual(['abc']));
+    view.unmount();
+
+    await showTabs({ tabIndex: 0 });
+    act(() => services.dynamicLinks.emitLink(`${WEB}/view/later`));
+    await waitFor(() => expect(openedCards()).toEqual(['later']));
+    expect(services.dynamicLinks.initialLinkReads).toBe(1);
+  });
+
   it('opens nothing for an empty "tenlineId"', async () => {
     await showTabs({ tabIndex: 0, arguments: { tenlineId: '' } });
-    expect(openedCards()).toEqual([]);
+    act(() => services.dynamicLinks.emitLink(`${WEB}/view/later`));
+    await waitFor(() => expect(openedCards()).toEqual(['later']));
   });
 
   it('opens a handed-over card once per arguments map, however often it is drawn', async () => {
     const args: MainTabArguments = { tenlineId: 'x' };
     const view = await showTabs({ tabIndex: 0, arguments: args });
-    expect(openedCards()).toEqual(['x']);
+    await waitFor(() => expect(openedCards()).toEqual(['x']));
 
     view.rerender(<App tabs={{ tabIndex: 0, arguments: args }} />);
-    await settle();
-    expect(openedCards()).toEqual(['x']);
-
     // A new map, as the root makes for each opened notification, opens the card again.
     view.rerender(<App tabs={{ tabIndex: 0, arguments: { tenlineId: 'x' } }} />);
-    await settle();
-    expect(openedCards()).toEqual(['x', 'x']);
+    await waitFor(() => expect(openedCards()).toEqual(['x', 'x']));
+  });
+
+  it('does not open a handed-over card again when the tabs are made anew with it', async () => {
+    const args: MainTabArguments = { tenlineId: 'x' };
+    const view = await showTabs({ tabIndex: 0, arguments: args });
+    await waitFor(() => expect(openedCards()).toEqual(['x']));
+    view.unmount();
+
+    await showTabs({ tabIndex: 0, arguments: args });
+    act(() => services.dynamicLinks.emitLink(`${WEB}/view/later`));
+    await waitFor(() => expect(openedCards()).toEqual(['later']));
   });
 
   it.each<[string, (services: FakeServiceSet) => void, string]>([
@@ -224,16 +276,16 @@ describe('MainTabController', () => {
   ])('ties %s to the crash reporter and the push service', async (_, arrange, uid) => {
     arrange(services);
     await showTabs({ tabIndex: 1 });
+    await waitFor(() => expect(services.push.externalUserId).toBe(uid));
     expect(services.crashReporter.userId).toBe(uid);
-    expect(services.push.externalUserId).toBe(uid);
   });
 
-  it('sets no user ids and shows nothing when the guest sign-in fails', async () => {
+  it('says so in a message bar and sets no user ids when the guest sign-in fails', async () => {
     services.identity.fail('signInAnonymously', 'network-request-failed');
     await showTabs({ tabIndex: 1 });
+    expect(await screen.findByText(GUEST_SIGN_IN_FAILED_TEXT)).toBeOnTheScreen();
     expect(services.crashReporter.userId).toBeNull();
     expect(services.push.calls.filter((call) => call.op === 'setExternalUserId')).toEqual([]);
-    expect(screen.queryByRole('alert')).toBeNull();
     expect(screen.getByRole('tab', { name: 'Active Cards', selected: true })).toBeOnTheScreen();
   });
 });

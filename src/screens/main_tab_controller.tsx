@@ -1,8 +1,10 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useQueryClient } from '@tanstack/react-query';
+import { useCallback, useEffect, useMemo, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { allSport, type Sport } from '@/models/sport';
 import { type MainTabArguments, openForResult, openScreen } from '@/navigation';
+import type { DynamicLinks } from '@/platform/dynamic_links';
 import { Services } from '@/platform/services';
 import { ActiveCards } from '@/screens/active_cards';
 import { CompletedCards } from '@/screens/completed_cards';
@@ -11,9 +13,11 @@ import { BottomNavBar, type BottomNavItem } from '@/screens/support/bottom_nav_b
 import { ColoredTabBar } from '@/screens/support/colored_tab_bar';
 import { type AppBarAction, ScreenFrame } from '@/screens/support/screen_frame';
 import { UpcomingEvents } from '@/screens/upcoming_events';
+import { eventsQueryKey } from '@/state/events';
 import { cardIdOfDeepLink } from '@/support/deep_link';
 import { getSportsPreferences } from '@/support/sport_preferences';
 import { AnalyticsUtils, TLUtils } from '@/support/utils';
+import { showTextOnlySnackBar } from '@/utils';
 
 const navigationItems: readonly BottomNavItem[] = [
   { icon: 'home', label: 'Lobby' },
@@ -21,6 +25,15 @@ const navigationItems: readonly BottomNavItem[] = [
   { icon: 'receipt', label: 'Results' },
   { icon: 'account-circle', label: 'My Profile' },
 ];
+
+/** Shown when no account could be had at start: every backend call needs one. */
+export const GUEST_SIGN_IN_FAILED_TEXT =
+  'Could not sign you in as a guest. Check your connection and try again.';
+
+// The launch link and a handed-over card belong to the run, not to one drawing of the tabs:
+// tabs made again (after "Try again" on a failed screen, or by a later flow) open neither again.
+const launchLinkAsked = new WeakSet<DynamicLinks>();
+const handledArguments = new WeakSet<MainTabArguments>();
 
 interface MainTabControllerProps {
   tabIndex: number;
@@ -36,13 +49,13 @@ export function MainTabController({ tabIndex, arguments: args }: MainTabControll
   // Null until the preferences have been read: no strip yet, and the lobby lists every sport.
   const [visibleSports, setVisibleSports] = useState<readonly Sport[] | null>(null);
   const [sportIndex, setSportIndex] = useState(0);
-  // Bumped whenever the preferences are applied, so the lobby loads again.
-  const [lobbyReloadKey, setLobbyReloadKey] = useState(0);
+  const queryClient = useQueryClient();
 
+  // Applying the preferences selects "All", which the lobby shows from the start: the first
+  // reading changes no list, so the lobby keeps the list it is loading.
   const updateTabsForSportsPreferences = useCallback((list: readonly Sport[]) => {
     setVisibleSports([allSport, ...list].filter((sport) => sport.visible));
     setSportIndex(0);
-    setLobbyReloadKey((key) => key + 1);
   }, []);
 
   useEffect(() => {
@@ -53,18 +66,22 @@ export function MainTabController({ tabIndex, arguments: args }: MainTabControll
       AnalyticsUtils.sendEvent('view_card_from_deep_link', { tenline_id: cardId });
       openScreen('ViewCard', { cardId });
     };
-    services.dynamicLinks
-      .getInitialLink()
-      .then(openLink)
-      .catch(() => undefined);
+    if (!launchLinkAsked.has(services.dynamicLinks)) {
+      launchLinkAsked.add(services.dynamicLinks);
+      services.dynamicLinks
+        .getInitialLink()
+        .then(openLink)
+        .catch(() => undefined);
+    }
     const unsubscribe = services.dynamicLinks.onLink(openLink);
 
-    TLUtils.signInAnonymousOrCurrentUser()
-      .then((account) => {
-        services.crashReporter.setUserId(account.uid);
-        void services.push.setExternalUserId(account.uid);
-      })
-      .catch(() => undefined);
+    TLUtils.signInAnonymousOrCurrentUser().then(
+      (account) => {
+        services.crashReporter.setUserId(account.uid).catch(() => undefined);
+        services.push.setExternalUserId(account.uid).catch(() => undefined);
+      },
+      () => showTextOnlySnackBar(GUEST_SIGN_IN_FAILED_TEXT),
+    );
 
     getSportsPreferences()
       .then(updateTabsForSportsPreferences)
@@ -73,22 +90,29 @@ export function MainTabController({ tabIndex, arguments: args }: MainTabControll
   }, [updateTabsForSportsPreferences]);
 
   // A card handed over by the root (an opened notification) opens once per arguments map.
-  const consumedArguments = useRef(new WeakSet<MainTabArguments>());
   useEffect(() => {
-    if (args === undefined || consumedArguments.current.has(args)) return;
-    consumedArguments.current.add(args);
+    if (args === undefined || handledArguments.has(args)) return;
+    handledArguments.add(args);
     if (args.tenlineId) openScreen('ViewCard', { cardId: args.tenlineId });
   }, [args]);
 
-  const onFilterPressed = async () => {
-    const list = await openForResult<Sport[]>('SportPreferences');
-    if (list !== undefined) updateTabsForSportsPreferences(list);
-  };
-
-  const actions: Record<number, AppBarAction[]> = {
-    0: [{ icon: 'filter-list', label: 'Sport preferences', onPress: () => void onFilterPressed() }],
-    3: [{ icon: 'settings', label: 'About', onPress: () => openScreen('About') }],
-  };
+  // Made once: the app bar animates an action whose icon looks new.
+  const actions = useMemo<Record<number, AppBarAction[]>>(() => {
+    const onFilterPressed = async () => {
+      const list = await openForResult<Sport[]>('SportPreferences');
+      if (list === undefined) return;
+      updateTabsForSportsPreferences(list);
+      // Leaving the preferences loads the lobby's "All" list again. Were another sport shown,
+      // its list would load anyway as the lobby switches back to "All".
+      void queryClient.invalidateQueries({ queryKey: eventsQueryKey(allSport.sportId) });
+    };
+    return {
+      0: [
+        { icon: 'filter-list', label: 'Sport preferences', onPress: () => void onFilterPressed() },
+      ],
+      3: [{ icon: 'settings', label: 'About', onPress: () => openScreen('About') }],
+    };
+  }, [queryClient, updateTabsForSportsPreferences]);
 
   const sportId = (visibleSports?.[sportIndex] ?? allSport).sportId;
   const sportTabs = visibleSports?.map((sport) => sport.displayName) ?? [];
@@ -106,7 +130,7 @@ export function MainTabController({ tabIndex, arguments: args }: MainTabControll
     >
       {/* Keyed by the tab, so a page's state is made anew each time its tab is selected. */}
       <View key={currentIndex} style={styles.page}>
-        <TabPage index={currentIndex} sportId={sportId} lobbyReloadKey={lobbyReloadKey} />
+        <TabPage index={currentIndex} sportId={sportId} />
       </View>
       {/* The banner advertisement goes here; it takes no space until it loads. */}
       <View testID="banner-slot" />
@@ -119,7 +143,7 @@ export function MainTabController({ tabIndex, arguments: args }: MainTabControll
   );
 }
 
-function TabPage(props: { index: number; sportId: string; lobbyReloadKey: number }) {
+function TabPage(props: { index: number; sportId: string }) {
   switch (props.index) {
     case 1:
       return <ActiveCards />;
@@ -128,7 +152,7 @@ function TabPage(props: { index: number; sportId: string; lobbyReloadKey: number
     case 3:
       return <ComingSoon title="My Profile" />;
     default:
-      return <UpcomingEvents sportId={props.sportId} reloadKey={props.lobbyReloadKey} />;
+      return <UpcomingEvents sportId={props.sportId} />;
   }
 }
 

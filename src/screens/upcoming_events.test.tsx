@@ -1,15 +1,15 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { Provider as PaperProvider } from 'react-native-paper';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import type { HttpClient, HttpRequest, HttpResponse } from '@/api/http_client';
 import { setDebugPrint, type DebugPrinter } from '@/support/debug_print';
 import { openScreen } from '@/navigation';
-import { DialogHost } from '@/screens/support/dialog_host';
 import { UpcomingEvents } from '@/screens/upcoming_events';
-import { TenlineTheme } from '@/theme';
+import { allEventsQueryKey, eventsQueryKey, prefetchEvents } from '@/state/events';
+import { makeQueryClient } from '@/state/query_client';
 import { installTestBackend, jsonResponse, sportsAsked, TEST_URLS } from '@test/backend';
 import { type FakeServiceSet, installFakeServices } from '@test/fakes';
 import lobbyEvent from '@test/fixtures/lobby_event.json';
+import { renderWithProviders } from '@test/render';
 
 jest.mock('@/navigation', () => ({ openScreen: jest.fn() }));
 
@@ -46,9 +46,13 @@ interface PendingRequest {
 /** Holds every request until the test answers it. */
 class HeldHttpClient implements HttpClient {
   readonly pending: PendingRequest[] = [];
+  /** Answers given ahead: the next requests get these at once, in order. */
+  readonly ready: { status: number; body: unknown }[] = [];
 
   send(request: HttpRequest): Promise<HttpResponse> {
     return new Promise((resolve) => {
+      const early = this.ready.shift();
+      if (early !== undefined) resolve(jsonResponse(early.status, early.body));
       this.pending.push({
         request,
         answer: async (status, body) => {
@@ -91,20 +95,16 @@ afterEach(() => {
   setDebugPrint(restoreDebugPrint);
 });
 
-function page(sportId: string, reloadKey = 0) {
-  return (
-    <PaperProvider theme={TenlineTheme.paperTheme}>
-      <DialogHost />
-      <UpcomingEvents sportId={sportId} reloadKey={reloadKey} />
-    </PaperProvider>
-  );
-}
-
 /** Renders the lobby and waits for the request its first load sends. */
 async function renderLobby(sportId = 'all') {
-  const view = render(page(sportId));
-  await act(async () => {});
+  const view = renderWithProviders(<UpcomingEvents sportId={sportId} />);
+  await waitFor(() => expect(http.pending).toHaveLength(1));
   return view;
+}
+
+/** Waits until `count` requests have been sent. */
+async function requestsSent(count: number) {
+  await waitFor(() => expect(http.pending).toHaveLength(count));
 }
 
 describe('UpcomingEvents', () => {
@@ -125,7 +125,7 @@ describe('UpcomingEvents', () => {
     await http.pending[0].answer(200, {
       events: [lobby(1, 'Bills', 'Chiefs'), lobby(2, 'Lions', '49ers')],
     });
-    const cards = screen.getAllByRole('button', { name: / at / });
+    const cards = await screen.findAllByRole('button', { name: / at / });
     expect(cards.map((card) => card.props.accessibilityLabel)).toEqual([
       'Bills at Chiefs',
       'Lions at 49ers',
@@ -137,7 +137,7 @@ describe('UpcomingEvents', () => {
   it('shows the empty-list text, not the failure text, for an empty list', async () => {
     await renderLobby();
     await http.pending[0].answer(200, { events: [] });
-    expect(screen.getByText(EMPTY_TEXT)).toBeOnTheScreen();
+    expect(await screen.findByText(EMPTY_TEXT)).toBeOnTheScreen();
     expect(screen.queryByText(FAILURE_TEXT)).toBeNull();
   });
 
@@ -158,40 +158,93 @@ describe('UpcomingEvents', () => {
   ])('shows the failure text for %s and prints why', async (_, status, body, why) => {
     await renderLobby();
     await http.pending[0].answer(status, body);
-    expect(screen.getByText(FAILURE_TEXT)).toBeOnTheScreen();
+    expect(await screen.findByText(FAILURE_TEXT)).toBeOnTheScreen();
     expect(screen.queryByText(EMPTY_TEXT)).toBeNull();
     expect(debugLines).toContain(why);
     expect(screen.getByRole('button', { name: 'Enter a code' })).toBeOnTheScreen();
   });
 
+  it('asks again on "Try again" after a failure, with the spinner up meanwhile', async () => {
+    await renderLobby();
+    await http.pending[0].answer(500, { message: 'boom' });
+    fireEvent.press(await screen.findByRole('button', { name: 'Try again' }));
+    await requestsSent(2);
+    expect(screen.getByRole('progressbar')).toBeOnTheScreen();
+    expect(screen.queryByText(FAILURE_TEXT)).toBeNull();
+
+    await http.pending[1].answer(200, { events: [lobby(1, 'Bills', 'Chiefs')] });
+    expect(await screen.findByRole('button', { name: 'Bills at Chiefs' })).toBeOnTheScreen();
+    expect(http.sports).toEqual(['all', 'all']);
+  });
+
+  it('takes the answer of a request started before it was drawn instead of asking again', async () => {
+    const queryClient = makeQueryClient();
+    http.ready.push({ status: 200, body: { events: [lobby(1, 'Bills', 'Chiefs')] } });
+    await prefetchEvents(queryClient, 'all');
+    expect(http.pending).toHaveLength(1);
+
+    renderWithProviders(<UpcomingEvents sportId="all" />, { queryClient });
+    expect(await screen.findByRole('button', { name: 'Bills at Chiefs' })).toBeOnTheScreen();
+    expect(http.pending).toHaveLength(1);
+
+    // Only the first load takes it: asking again sends a new request.
+    act(() => void queryClient.invalidateQueries({ queryKey: allEventsQueryKey }));
+    await requestsSent(2);
+  });
+
   it('shows the failure text when no guest can be signed in', async () => {
     services.identity.fail('signInAnonymously', 'network-request-failed');
-    await renderLobby();
+    renderWithProviders(<UpcomingEvents sportId="all" />);
+    expect(await screen.findByText(FAILURE_TEXT)).toBeOnTheScreen();
     expect(http.pending).toHaveLength(0);
-    expect(screen.getByText(FAILURE_TEXT)).toBeOnTheScreen();
   });
 
   it('loads the new sport on a switch and ignores the late answer for the old one', async () => {
     const view = await renderLobby('all');
-    view.rerender(page('nfl'));
-    await act(async () => {});
+    view.rerender(<UpcomingEvents sportId="nfl" />);
+    await requestsSent(2);
     expect(http.sports).toEqual(['all', 'nfl']);
     expect(screen.getByRole('progressbar')).toBeOnTheScreen();
 
     await http.pending[0].answer(200, { events: [lobby(1, 'Old', 'Sport')] });
     expect(screen.getByRole('progressbar')).toBeOnTheScreen();
     await http.pending[1].answer(200, { events: [lobby(2, 'Bills', 'Chiefs')] });
-    expect(screen.getByRole('button', { name: 'Bills at Chiefs' })).toBeOnTheScreen();
+    expect(await screen.findByRole('button', { name: 'Bills at Chiefs' })).toBeOnTheScreen();
     expect(screen.queryByText('Old')).toBeNull();
   });
 
-  it('loads again only when the sport or the reload key changes', async () => {
+  it('shows the spinner on a switch back to a sport until its new answer is in', async () => {
     const view = await renderLobby('all');
-    view.rerender(page('all'));
-    await act(async () => {});
+    await http.pending[0].answer(200, { events: [lobby(1, 'Bills', 'Chiefs')] });
+    await screen.findByRole('button', { name: 'Bills at Chiefs' });
+    view.rerender(<UpcomingEvents sportId="hockey" />);
+    await requestsSent(2);
+    await http.pending[1].answer(200, { events: [lobby(2, 'Bruins', 'Rangers')] });
+    await screen.findByRole('button', { name: 'Bruins at Rangers' });
+
+    view.rerender(<UpcomingEvents sportId="all" />);
+    await requestsSent(3);
+    // The list of the last visit is not shown while the new one loads.
+    expect(screen.getByRole('progressbar')).toBeOnTheScreen();
+    expect(screen.queryByRole('button', { name: 'Bills at Chiefs' })).toBeNull();
+    await http.pending[2].answer(200, { events: [lobby(3, 'Lions', '49ers')] });
+    expect(await screen.findByRole('button', { name: 'Lions at 49ers' })).toBeOnTheScreen();
+    expect(http.sports).toEqual(['all', 'hockey', 'all']);
+  });
+
+  it.each<[string, readonly unknown[]]>([
+    ['its own list', eventsQueryKey('all')],
+    ['every lobby list', allEventsQueryKey],
+  ])('loads again when %s is invalidated, not when only drawn again', async (_, queryKey) => {
+    const view = await renderLobby('all');
+    await http.pending[0].answer(200, { events: [] });
+    await screen.findByText(EMPTY_TEXT);
+    view.rerender(<UpcomingEvents sportId="all" />);
     expect(http.pending).toHaveLength(1);
-    view.rerender(page('all', 1));
-    await act(async () => {});
+
+    act(() => void view.queryClient.invalidateQueries({ queryKey }));
+    await requestsSent(2);
+    expect(screen.getByRole('progressbar')).toBeOnTheScreen();
     expect(http.sports).toEqual(['all', 'all']);
     expect(services.analytics.screens).toEqual(['Upcoming Events']);
   });
@@ -199,7 +252,7 @@ describe('UpcomingEvents', () => {
   it('opens the create-card screen for the tapped event', async () => {
     await renderLobby();
     await http.pending[0].answer(200, { events: [lobby(1, 'Bills', 'Chiefs')] });
-    fireEvent.press(screen.getByRole('button', { name: 'Bills at Chiefs' }));
+    fireEvent.press(await screen.findByRole('button', { name: 'Bills at Chiefs' }));
     expect(openScreen).toHaveBeenCalledTimes(1);
     const [name, params] = jest.mocked(openScreen).mock.calls[0];
     expect(name).toBe('CreateCard');
@@ -215,12 +268,10 @@ describe('UpcomingEvents', () => {
   it('opens nothing when the code dialog is cancelled', async () => {
     await renderLobby();
     fireEvent.press(screen.getByRole('button', { name: 'Enter a code' }));
-    expect(screen.getByText('Join using a code')).toBeOnTheScreen();
-    await act(async () => {
-      fireEvent.press(screen.getByText('Cancel'));
-    });
+    expect(await screen.findByText('Join using a code')).toBeOnTheScreen();
+    fireEvent.press(screen.getByText('Cancel'));
+    await waitFor(() => expect(debugLines).toContain('Returned from dialog'));
     expect(screen.queryByText('Join using a code')).toBeNull();
-    expect(debugLines).toContain('Returned from dialog');
     expect(openScreen).not.toHaveBeenCalled();
   });
 
@@ -228,9 +279,9 @@ describe('UpcomingEvents', () => {
     mockDialogCardId = 'c0ffee12';
     await renderLobby();
     fireEvent.press(screen.getByRole('button', { name: 'Enter a code' }));
-    await act(async () => {
-      fireEvent.press(screen.getByRole('button', { name: 'Join' }));
-    });
-    expect(openScreen).toHaveBeenCalledWith('ViewCard', { cardId: 'c0ffee12' });
+    fireEvent.press(await screen.findByRole('button', { name: 'Join' }));
+    await waitFor(() =>
+      expect(openScreen).toHaveBeenCalledWith('ViewCard', { cardId: 'c0ffee12' }),
+    );
   });
 });

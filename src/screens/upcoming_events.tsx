@@ -1,112 +1,60 @@
-import { useEffect, useState } from 'react';
-import { FlatList, StyleSheet, Text, View } from 'react-native';
-import { ActivityIndicator, Card, Surface, TouchableRipple } from 'react-native-paper';
+import { useEffect } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { Card, TouchableRipple } from 'react-native-paper';
 
-import { debugPrint } from '@/support/debug_print';
 import type { Event } from '@/models/event';
 import { openScreen } from '@/navigation';
 import { JoinWithCodeDialog } from '@/screens/dialogs/join_with_code';
-import { EmptyDataSet } from '@/screens/support/empty_data_set';
+import { EmptyListText, QueryList } from '@/screens/support/query_content';
+import { RaisedButton } from '@/screens/support/raised_button';
 import { UpcomingEventListTile } from '@/screens/upcoming_event_list_tile';
-import { fetchEvents } from '@/state/events';
+import { useEventsQuery } from '@/state/events';
+import { debugPrint } from '@/support/debug_print';
 import { AnalyticsUtils } from '@/support/utils';
-import { TenlineTheme } from '@/theme';
 import { showDialog } from '@/utils';
+
+const FAILURE_TEXT = 'Failed to load upcoming events.\nPlease try again later.';
+const EMPTY_TEXT = 'There are no upcoming events scheduled.\nCheck back later!';
 
 interface UpcomingEventsProps {
   /** "all", or the id of one sport. */
   sportId: string;
-  /** Changed by the parent to load the list again. */
-  reloadKey?: number;
 }
-
-/** What came back for one load; `request` names the sport and reload it answers. */
-type Outcome =
-  { request: string; kind: 'done'; events: readonly Event[] } | { request: string; kind: 'failed' };
 
 /**
  * The lobby: the upcoming events of one sport, each opening the create-card screen, and under
- * them the buttons for a custom card and for joining a card by its code.
+ * them the buttons for a custom card and for joining a card by its code. Each sport shown loads
+ * its list anew, with the spinner up until the answer is in.
  */
-export function UpcomingEvents({ sportId, reloadKey = 0 }: UpcomingEventsProps) {
-  const request = `${sportId}#${reloadKey}`;
-  const [outcome, setOutcome] = useState<Outcome | null>(null);
+export function UpcomingEvents({ sportId }: UpcomingEventsProps) {
+  const query = useEventsQuery(sportId);
 
   useEffect(() => {
     AnalyticsUtils.setCurrentScreenName('Upcoming Events');
   }, []);
 
+  const { error } = query;
   useEffect(() => {
-    // A slow answer for a sport no longer shown must not replace the list of the one that is.
-    let current = true;
-    fetchEvents(sportId).then(
-      (events) => {
-        if (current) setOutcome({ request, kind: 'done', events });
-      },
-      (error: unknown) => {
-        if (!current) return;
-        debugPrint(error instanceof Error ? error.message : String(error));
-        setOutcome({ request, kind: 'failed' });
-      },
-    );
-    return () => {
-      current = false;
-    };
-  }, [sportId, request]);
+    if (error !== null) debugPrint(error.message);
+  }, [error]);
 
   return (
     <View style={styles.page}>
       <View style={styles.listArea}>
-        {outcome?.request !== request ? (
-          <View style={styles.centered}>
-            <ActivityIndicator color={TenlineTheme.getPrimaryColor} />
-          </View>
-        ) : outcome.kind === 'failed' ? (
-          <EmptyDataSet message={'Failed to load upcoming events.\nPlease try again later.'} />
-        ) : (
-          createListView(outcome.events)
-        )}
+        <QueryList
+          query={query}
+          failureText={FAILURE_TEXT}
+          items={(events) => events}
+          emptyView={<EmptyListText text={EMPTY_TEXT} />}
+          renderItem={({ item }) => buildCard(item)}
+          keyExtractor={(event, index) => event.id ?? String(index)}
+        />
       </View>
       <View style={styles.buttons}>
         <RaisedButton label="Create a custom Tenline" onPress={onCreateCustomClicked} />
         <RaisedButton label="Enter a code" onPress={onJoinWithCodeClicked} />
       </View>
     </View>
-  );
-}
-
-// The kit's button keeps its label on one line; these labels wrap, centred, on narrow phones.
-function RaisedButton({ label, onPress }: { label: string; onPress: () => void }) {
-  return (
-    <Surface style={styles.button}>
-      <TouchableRipple
-        style={styles.buttonContent}
-        onPress={onPress}
-        accessibilityRole="button"
-        borderless
-      >
-        <Text style={styles.buttonLabel}>{label}</Text>
-      </TouchableRipple>
-    </Surface>
-  );
-}
-
-function createListView(events: readonly Event[]) {
-  if (events.length === 0) {
-    return (
-      <View style={styles.centered}>
-        <Text style={styles.emptyText}>
-          {'There are no upcoming events scheduled.\nCheck back later!'}
-        </Text>
-      </View>
-    );
-  }
-  return (
-    <FlatList
-      data={events}
-      keyExtractor={(event, index) => event.id ?? String(index)}
-      renderItem={({ item }) => buildCard(item)}
-    />
   );
 }
 
@@ -141,24 +89,7 @@ async function onJoinWithCodeClicked() {
 const styles = StyleSheet.create({
   page: { flex: 1 },
   listArea: { flex: 1 },
-  centered: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 16 },
-  emptyText: { color: '#FFFFFF', fontSize: 16, textAlign: 'center' },
   card: { marginHorizontal: 8, marginVertical: 4 },
   cardTouch: { borderRadius: 4 },
   buttons: { flexDirection: 'row', padding: 8, gap: 8 },
-  button: { flex: 1, borderRadius: 4, elevation: 2, backgroundColor: TenlineTheme.getPrimaryColor },
-  buttonContent: {
-    flex: 1,
-    minHeight: 36,
-    borderRadius: 4,
-    paddingHorizontal: 12,
-    paddingVertical: 8,
-    justifyContent: 'center',
-  },
-  buttonLabel: {
-    color: TenlineTheme.theme.onPrimary,
-    fontSize: 14,
-    fontWeight: '500',
-    textAlign: 'center',
-  },
 });

@@ -11,7 +11,11 @@ export class FakeDynamicLinks implements DynamicLinks {
   readonly resolved: string[] = [];
   private readonly listeners = new Set<(link: string) => void>();
 
+  /** How often the launch link was asked for. */
+  initialLinkReads = 0;
+
   async getInitialLink(): Promise<string | null> {
+    this.initialLinkReads += 1;
     return this.initialLink;
   }
 

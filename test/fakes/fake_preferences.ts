@@ -14,8 +14,12 @@ export class FakePreferences implements PreferencesStore, Preferences {
     return release;
   }
 
+  /** Set to make `load()` reject with it. */
+  failure: Error | null = null;
+
   async load(): Promise<PreferencesStore> {
     await this.gate;
+    if (this.failure !== null) throw this.failure;
     return this;
   }
 

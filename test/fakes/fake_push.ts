@@ -1,6 +1,6 @@
 import type {
-  NotificationData,
   NotificationOpenedHandler,
+  OpenedNotification,
   Push,
   PushLogLevel,
 } from '@/platform/push';
@@ -56,9 +56,12 @@ export class FakePush implements Push {
     return {};
   }
 
-  /** Opens a notification carrying `additionalData`; throws when no handler is set. */
-  openNotification(additionalData: NotificationData | null): void {
+  /**
+   * Opens a notification carrying `additionalData` (any value: push services hand over what the
+   * sender put there); throws when no handler is set.
+   */
+  openNotification(additionalData: unknown): void {
     if (this.handler === null) throw new Error('No notification-opened handler is set.');
-    this.handler({ notification: { additionalData } });
+    this.handler({ notification: { additionalData } } as OpenedNotification);
   }
 }

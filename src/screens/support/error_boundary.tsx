@@ -1,8 +1,6 @@
 import { Component, type ErrorInfo, type ReactNode } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
-import { Button } from 'react-native-paper';
 
-import { TenlineTheme } from '@/theme';
+import { FailureView } from '@/screens/support/failure_view';
 
 interface ErrorBoundaryProps {
   /** Receives every error a screen throws while it renders. */
@@ -26,22 +24,10 @@ export class ErrorBoundary extends Component<ErrorBoundaryProps, { failed: boole
   render(): ReactNode {
     if (!this.state.failed) return this.props.children;
     return (
-      <View style={styles.container}>
-        <Text style={styles.text}>Something went wrong.</Text>
-        <Button mode="contained" onPress={() => this.setState({ failed: false })}>
-          Try again
-        </Button>
-      </View>
+      <FailureView
+        message="Something went wrong."
+        onRetry={() => this.setState({ failed: false })}
+      />
     );
   }
 }
-
-const styles = StyleSheet.create({
-  container: {
-    flex: 1,
-    alignItems: 'center',
-    justifyContent: 'center',
-    backgroundColor: TenlineTheme.theme.scaffoldBackground,
-  },
-  text: { color: '#FFFFFF', fontSize: 18, marginBottom: 16 },
-});

@@ -71,9 +71,7 @@ export function ScreenFrame({
           {actions?.map((action) => (
             <Appbar.Action
               key={action.label}
-              icon={({ size, color }) => (
-                <MaterialIcons name={action.icon} size={size} color={color} />
-              )}
+              icon={actionIcon(action.icon)}
               color={colors.appBarForeground}
               onPress={action.onPress}
               disabled={action.disabled}
@@ -87,6 +85,21 @@ export function ScreenFrame({
       {footer}
     </View>
   );
+}
+
+type IconName = AppBarAction['icon'];
+type IconRender = (props: { size: number; color: string }) => ReactNode;
+const actionIcons = new Map<IconName, IconRender>();
+
+// One render function per glyph: the kit turns an action's icon over whenever it is handed a
+// different function, which a function made per render always is.
+function actionIcon(name: IconName): IconRender {
+  let icon = actionIcons.get(name);
+  if (icon === undefined) {
+    icon = ({ size, color }) => <MaterialIcons name={name} size={size} color={color} aria-hidden />;
+    actionIcons.set(name, icon);
+  }
+  return icon;
 }
 
 // The kit's own back arrow is an unlabelled image to the browser's screen readers; this glyph is
