@@ -58,13 +58,21 @@ export async function lobbyEvents(
   return (reply.json as { events: LobbyEvent[] }).events;
 }
 
+/** The title of the cards `createCard` makes, which the card viewer shows in its app bar. */
+export const CARD_TITLE = 'Browser test';
+
+/** The card viewer's title of a card made by `createCard`. */
+export function cardViewerTitle(page: Page) {
+  return page.getByRole('heading', { name: CARD_TITLE });
+}
+
 /** Creates a card for the first upcoming event, with `guest` on it; returns its id. */
 export async function createCard(context: E2EContext, guest: Guest): Promise<string> {
   const [event] = await lobbyEvents(context, guest, 'all');
   if (!event) throw new Error('no upcoming event to create a card for');
   const reply = await context.api(guest, 'POST', '/api/v1/ten-lines', {
     'event-id': event.id,
-    title: 'Browser test',
+    title: CARD_TITLE,
     players: [{ invitation: { uid: guest.uid } }, { placeholder: { label: '"Bob"' } }],
   });
   if (reply.status >= 300)

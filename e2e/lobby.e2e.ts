@@ -1,6 +1,6 @@
 import { join } from 'node:path';
 
-import { continueAsGuest, createCard, expect, lobbyEvents } from './app_steps';
+import { cardViewerTitle, continueAsGuest, createCard, expect, lobbyEvents } from './app_steps';
 import type { Journey } from './run';
 
 const SPORT_TABS = [
@@ -126,7 +126,7 @@ export const journeys: Journey[] = [
       const page = await context.newPage();
       await continueAsGuest(page, context.urls.web);
       await page.goto(`${context.urls.web}/view/${cardId}`);
-      await page.getByText(`Card ${cardId}`).waitFor();
+      await cardViewerTitle(page).waitFor();
       expect(
         page.url() === `${context.urls.web}/view/${cardId}`,
         `address bar shows ${page.url()}`,
@@ -134,7 +134,7 @@ export const journeys: Journey[] = [
       // The browser's own back button closes the card.
       await page.goBack();
       await page.getByRole('tab', { name: 'Lobby' }).waitFor();
-      expect((await page.getByText(`Card ${cardId}`).count()) === 0, 'the card is still shown');
+      expect((await cardViewerTitle(page).count()) === 0, 'the card is still shown');
       expect(page.url() === `${context.urls.web}/`, `address bar shows ${page.url()}`);
       await page.context().close();
     },

@@ -1,4 +1,4 @@
-import { continueAsGuest, createCard, expect } from './app_steps';
+import { cardViewerTitle, continueAsGuest, createCard, expect } from './app_steps';
 import type { Journey } from './run';
 
 /** Opens a notification through the local stack's push simulator. */
@@ -20,13 +20,13 @@ export const journeys: Journey[] = [
       // The tabs that onboarding made are not the root's: nothing opens in this run.
       await page.evaluate(openNotification, { tenline: cardId });
       await page.waitForTimeout(500);
-      expect((await page.getByText(`Card ${cardId}`).count()) === 0, 'opened from onboarding tabs');
+      expect((await cardViewerTitle(page).count()) === 0, 'opened from onboarding tabs');
 
       // From the next launch on, notifications open their cards.
       await page.reload();
       await page.getByRole('tab', { name: 'Lobby' }).waitFor();
       await page.evaluate(openNotification, { tenline: cardId });
-      await page.getByText(`Card ${cardId}`).waitFor();
+      await cardViewerTitle(page).waitFor();
       await page.context().close();
     },
   },

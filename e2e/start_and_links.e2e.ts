@@ -1,4 +1,5 @@
 import {
+  cardViewerTitle,
   continueAsGuest,
   createCard,
   expect,
@@ -50,7 +51,7 @@ export const journeys: Journey[] = [
       expect(page.url() === `${context.urls.web}/view/${cardId}`, `landed on ${page.url()}`);
       // The page's address is the app's incoming link: the card opens over the lobby.
       await finishOnboardingAsGuest(page);
-      await page.getByText(`Card ${cardId}`).waitFor();
+      await cardViewerTitle(page).waitFor();
       await page.getByLabel('Back').click();
       await page.getByRole('tab', { name: 'Lobby' }).waitFor();
       await page.context().close();
