@@ -51,7 +51,7 @@ describe('JoinWithCodeDialog', () => {
     expect(onClose).not.toHaveBeenCalled();
   });
 
-  it.each(['AbCd', 'Ab_Cd-12XyZ'])('resolves %j as typed and returns the card id', async (code) => {
+  it.each(['AbCd', 'AbCd2345XyZ'])('resolves %j as typed and returns the card id', async (code) => {
     services.dynamicLinks.resolutions.set(
       `${TEST_URLS.link}/${code}`,
       `${TEST_URLS.web}/view/c0ffee12`,
@@ -83,7 +83,7 @@ describe('JoinWithCodeDialog', () => {
     await waitFor(() => expect(onClose).toHaveBeenCalledWith('k1'));
   });
 
-  it.each([' AbCd', 'Ab/Cd', 'AbCd?x=1', 'A'.repeat(65)])(
+  it.each([' AbCd', 'AbCd ', 'Ab/Cd', 'AbCd?x=1', 'Ab_Cd', 'A'.repeat(33)])(
     'refuses %j, which no link code looks like, without asking',
     async (code) => {
       openDialog();

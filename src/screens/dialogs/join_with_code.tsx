@@ -18,12 +18,12 @@ export const INVALID_CODE =
   'Invalid code. Make sure to enter the code exactly. The code is case sensitive ';
 
 /**
- * What the link service's codes are made of: letters, digits, "-" and "_", no longer than 64.
- * Anything else cannot be a code, so it is refused without asking the service.
+ * The form of the link service's codes: 4 to 32 letters and digits (new links get 11, earlier
+ * ones may be shorter). Anything else cannot be a code, so it is refused without asking.
  */
 const CODE_MIN_LENGTH = 4;
-const CODE_MAX_LENGTH = 64;
-const CODE_CHARACTERS = /^[A-Za-z0-9_-]+$/;
+const CODE_MAX_LENGTH = 32;
+const CODE_CHARACTERS = /^[A-Za-z0-9]+$/;
 
 /** Ends a "Join" that cannot go on; the dialog absorbs it and stays open. */
 export class JoinWithCodeException extends Error {
