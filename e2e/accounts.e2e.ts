@@ -1,5 +1,104 @@
-import { expect } from './app_steps';
+import { join } from 'node:path';
+
+import type { Page } from 'playwright-core';
+
+import { continueAsGuest, expect, lobbyEvents, storedAccount } from './app_steps';
+import type { E2EContext, Guest } from './harness';
+import { desktopPage } from './onboarding.e2e';
 import type { Journey } from './run';
+
+const WRONG_PASSWORD =
+  "Sorry, the email and password you entered don't match. Please try again or use Forgot Password";
+const PASSWORD = 'correct-horse';
+
+/** The browser's own account, to call the backend as the user on the page. */
+async function pageGuest(page: Page): Promise<Guest> {
+  const account = await storedAccount(page);
+  if (account === null) throw new Error('no account stored by the page');
+  return { uid: account.uid, idToken: account.idToken };
+}
+
+/** Creates a card titled `title` for an upcoming event, with `guest` on it. */
+async function createTitledCard(context: E2EContext, guest: Guest, title: string) {
+  const [event] = await lobbyEvents(context, guest, 'all');
+  if (!event) throw new Error('no upcoming event to create a card for');
+  const reply = await context.api(guest, 'POST', '/api/v1/ten-lines', {
+    'event-id': event.id,
+    title,
+    players: [{ invitation: { uid: guest.uid } }],
+  });
+  if (reply.status >= 300)
+    throw new Error(`create failed: ${reply.status} ${JSON.stringify(reply.json)}`);
+}
+
+/** The titles of the active cards the backend lists for `guest`. */
+async function activeTitles(context: E2EContext, guest: Guest): Promise<string[]> {
+  const reply = await context.api(guest, 'GET', '/api/v2/ten-lines?limit=20&status=active');
+  const cards = (reply.json as { 'ten-lines': { title?: string }[] })['ten-lines'];
+  return cards.map((card) => card.title ?? '');
+}
+
+/** A field of the tab page on screen (the other page's fields are hidden from the reader). */
+const field = (page: Page, name: string) => page.getByRole('textbox', { name, exact: true });
+
+/** Whether the field named `name` is marked invalid and described by `message`. */
+async function isMarkedWith(page: Page, name: string, message: string): Promise<boolean> {
+  const input = field(page, name);
+  if ((await input.getAttribute('aria-invalid')) !== 'true') return false;
+  const describedBy = await input.getAttribute('aria-describedby');
+  if (describedBy === null) return false;
+  const text = await page.evaluate((id) => document.getElementById(id)?.textContent, describedBy);
+  return text === message;
+}
+
+async function openActiveCards(page: Page) {
+  await page.getByRole('tab', { name: 'Active Cards' }).click();
+}
+
+async function openJoinNow(page: Page) {
+  await page.getByRole('tab', { name: 'My Profile' }).click();
+  await page.getByRole('button', { name: 'JOIN NOW' }).click();
+  await field(page, 'Email').waitFor();
+}
+
+/** Swipes the pager sideways with a finger, from x `from` to x `to` at height `y`. */
+async function swipe(page: Page, y: number, from: number, to: number) {
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x: from, y }] });
+  for (let step = 1; step <= 20; step++) {
+    const x = from + ((to - from) * step) / 20;
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y }] });
+    await page.waitForTimeout(16);
+  }
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await cdp.detach();
+}
+
+/** What has the keyboard focus: its accessible label or its text, and whether it is hidden. */
+async function focused(page: Page): Promise<{ name: string; hidden: boolean }> {
+  return page.evaluate(() => {
+    const element = document.activeElement as HTMLElement | null;
+    if (element === null || element === document.body) return { name: '', hidden: false };
+    return {
+      name: element.getAttribute('aria-label') ?? element.innerText.trim(),
+      hidden: element.closest('[aria-hidden="true"], [inert]') !== null,
+    };
+  });
+}
+
+/**
+ * Presses Tab (or `key`) until `name` has the focus; fails if it reaches a hidden element on the
+ * way.
+ */
+async function tabTo(page: Page, name: string, key = 'Tab'): Promise<void> {
+  for (let presses = 0; presses < 25; presses++) {
+    await page.keyboard.press(key);
+    const now = await focused(page);
+    expect(!now.hidden, `Tab reached "${now.name}" on a page off screen`);
+    if (now.name === name) return;
+  }
+  throw new Error(`Tab never reached "${name}"`);
+}
 
 export const journeys: Journey[] = [
   {
@@ -10,7 +109,7 @@ export const journeys: Journey[] = [
       const registered = await context.api(guest, 'POST', '/api/v1/users', {
         email,
         username: `player${Date.now()}`,
-        password: 'correct-horse',
+        password: PASSWORD,
       });
       expect(
         registered.status >= 200 && registered.status < 300,
@@ -22,7 +121,7 @@ export const journeys: Journey[] = [
         {
           method: 'POST',
           headers: { 'Content-Type': 'application/json' },
-          body: JSON.stringify({ email, password: 'correct-horse', returnSecureToken: true }),
+          body: JSON.stringify({ email, password: PASSWORD, returnSecureToken: true }),
         },
       );
       const signedIn = (await reply.json()) as { localId?: string };
@@ -36,13 +135,162 @@ export const journeys: Journey[] = [
       const taken = await context.api(other, 'POST', '/api/v1/users', {
         email,
         username: `other${Date.now()}`,
-        password: 'correct-horse',
+        password: PASSWORD,
       });
       const form = (taken.json as { user?: { properties?: Record<string, string> } }).user;
       expect(
         taken.status === 422 && typeof form?.properties?.email === 'string',
         `second register answered ${taken.status}`,
       );
+    },
+  },
+  {
+    name: 'a guest with a card registers from the profile, signs out to a new guest and signs back in to the card',
+    async run(context) {
+      const page = await context.newPage();
+      await continueAsGuest(page, context.urls.web);
+      const guest = await pageGuest(page);
+      const title = `Pool ${Date.now()}`;
+      await createTitledCard(context, guest, title);
+      const card = page.getByRole('button', { name: `Open ${title}` });
+      await openActiveCards(page);
+      await card.waitFor();
+
+      // Register from the profile tab.
+      const stamp = Date.now();
+      const email = `Member.${stamp}@Example.com`;
+      const username = `member_${stamp}`;
+      await openJoinNow(page);
+      await field(page, 'Email').fill(email);
+      await field(page, 'Username').fill(username);
+      await field(page, 'Password').fill(PASSWORD);
+      await page.getByRole('button', { name: 'CREATE ACCOUNT' }).click();
+      await page.getByText(`You are now registered under: ${email}!`).waitFor();
+      await page.getByText(username).waitFor();
+      await page.getByText(/^Member since [A-Z][a-z]+ \d{1,2}, \d{4}$/).waitFor();
+      await page.getByRole('button', { name: 'SIGN OUT' }).waitFor();
+      await page.screenshot({ path: join(context.artifactsDir, 'profile_registered.png') });
+      const member = await pageGuest(page);
+      expect(member.uid === guest.uid, `registered as ${member.uid}, the guest was ${guest.uid}`);
+      expect((await storedAccount(page))?.isAnonymous === false, 'still stored as a guest');
+
+      // The guest's card stays the account's.
+      await openActiveCards(page);
+      await card.waitFor();
+
+      // Signing out leaves a new guest, who sees nothing of the account's.
+      await page.getByRole('tab', { name: 'My Profile' }).click();
+      await page.getByRole('button', { name: 'SIGN OUT' }).click();
+      await page.getByRole('button', { name: 'JOIN NOW' }).waitFor();
+      await page.getByText('Currently using guest account').waitFor();
+      const newGuest = await pageGuest(page);
+      expect(newGuest.uid !== guest.uid, 'signing out kept the same account');
+      await openActiveCards(page);
+      await page.getByText('You have no active cards.', { exact: false }).waitFor();
+      expect((await card.count()) === 0, 'the new guest sees the previous account’s card');
+
+      // A wrong password marks the password field, and nothing else.
+      await openJoinNow(page);
+      await page.getByRole('tab', { name: 'SIGN IN' }).click();
+      await page.getByRole('button', { name: 'SIGN IN' }).waitFor();
+      await field(page, 'Email').fill(email);
+      await field(page, 'Password').fill('not-the-password');
+      await page.getByRole('button', { name: 'SIGN IN' }).click();
+      await page.getByText(WRONG_PASSWORD).waitFor();
+      expect(
+        await isMarkedWith(page, 'Password', WRONG_PASSWORD),
+        'the password field does not carry the error',
+      );
+      expect(
+        (await field(page, 'Email').getAttribute('aria-invalid')) === null,
+        'the e-mail field is marked too',
+      );
+      await page.screenshot({ path: join(context.artifactsDir, 'sign_in_wrong_password.png') });
+
+      // The right one signs in to the account, and its card is back.
+      await field(page, 'Password').fill(PASSWORD);
+      await page.getByRole('button', { name: 'SIGN IN' }).click();
+      await page.getByText('You have successfully signed in!').waitFor();
+      await page.getByText(username).waitFor();
+      expect((await pageGuest(page)).uid === guest.uid, 'signed in to another account');
+      await openActiveCards(page);
+      await card.waitFor();
+      expect(
+        (await activeTitles(context, await pageGuest(page))).includes(title),
+        'the backend no longer lists the card for the account',
+      );
+      await page.context().close();
+    },
+  },
+  {
+    name: 'the Join Now tabs swipe by touch, and the register form reports what is missing',
+    async run(context) {
+      const page = await context.newPage();
+      await continueAsGuest(page, context.urls.web);
+      await openJoinNow(page);
+      await page.getByRole('button', { name: 'CREATE ACCOUNT' }).click();
+      for (const message of [
+        'Please enter a valid email',
+        'Username is required',
+        'Password must contain at least 8 characters',
+      ]) {
+        await page.getByText(message).waitFor();
+      }
+      await page.screenshot({ path: join(context.artifactsDir, 'register_empty.png') });
+
+      // A sideways swipe (away from the screen's edge, which belongs to the browser).
+      const signIn = page.getByRole('tab', { name: 'SIGN IN', selected: true });
+      await swipe(page, 700, 330, 150);
+      await signIn.waitFor();
+      await page.getByRole('button', { name: 'FORGOT PASSWORD?' }).waitFor();
+      await swipe(page, 700, 150, 330);
+      await page.getByRole('tab', { name: 'REGISTER', selected: true }).waitFor();
+      await page.context().close();
+    },
+  },
+  {
+    name: 'the keyboard alone signs in on the Join Now page, moving on and sending from the fields',
+    async run(context) {
+      const guest = await context.newGuest();
+      const email = `keys-${Date.now()}@example.com`;
+      const registered = await context.api(guest, 'POST', '/api/v1/users', {
+        email,
+        username: `keys${Date.now()}`,
+        password: PASSWORD,
+      });
+      expect(registered.status === 201, `register answered ${registered.status}`);
+
+      const page = await desktopPage(context);
+      await continueAsGuest(page, context.urls.web);
+      // The bottom tabs come last on the page: backwards past the lobby's long list.
+      await tabTo(page, 'My Profile', 'Shift+Tab');
+      await page.keyboard.press('Enter');
+      await tabTo(page, 'JOIN NOW');
+      await page.keyboard.press('Enter');
+      await field(page, 'Email').waitFor();
+      await tabTo(page, 'SIGN IN');
+      await page.keyboard.press('Enter');
+      await page.getByRole('button', { name: 'FORGOT PASSWORD?' }).waitFor();
+      await tabTo(page, 'Email');
+      await page.keyboard.type(email);
+      // The action key of the e-mail field moves on to the password…
+      await page.keyboard.press('Enter');
+      await page
+        .waitForFunction(() => document.activeElement?.getAttribute('aria-label') === 'Password', {
+          timeout: 2000,
+        })
+        .catch(() => {
+          throw new Error('Enter in the e-mail field did not move on to the password');
+        });
+      await page.keyboard.type(PASSWORD);
+      await page.waitForTimeout(1000);
+      await page.screenshot({ path: join(context.artifactsDir, 'sign_in_keyboard.png') });
+      // …and the password's sends the form.
+      await page.keyboard.press('Enter');
+      await page.getByText('You have successfully signed in!').waitFor();
+      await page.getByRole('button', { name: 'SIGN OUT' }).waitFor();
+      expect((await pageGuest(page)).uid === guest.uid, 'signed in to another account');
+      await page.context().close();
     },
   },
 ];

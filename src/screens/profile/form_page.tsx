@@ -1,9 +1,13 @@
 import type { ReactNode } from 'react';
-import { Keyboard, Pressable, ScrollView, StyleSheet } from 'react-native';
+import { Keyboard, Pressable, ScrollView, StyleSheet, View } from 'react-native';
+
+import { IS_WEB } from '@/platform/platform_info';
 
 /**
  * A tab page of the Join Now page: its form in a vertically scrolling area of readable width.
- * A tap on the page where no control takes it closes the on-screen keyboard.
+ * On phones a tap on the page where no control takes it closes the on-screen keyboard; the
+ * browser does that by itself, and a pressable page there would swallow the mouse drag that
+ * swipes to the other tab.
  */
 export function FormPage({ children }: { children: ReactNode }) {
   return (
@@ -12,9 +16,13 @@ export function FormPage({ children }: { children: ReactNode }) {
       keyboardShouldPersistTaps="handled"
       keyboardDismissMode="on-drag"
     >
-      <Pressable onPress={Keyboard.dismiss} accessible={false} tabIndex={-1} style={styles.page}>
-        {children}
-      </Pressable>
+      {IS_WEB ? (
+        <View style={styles.page}>{children}</View>
+      ) : (
+        <Pressable onPress={Keyboard.dismiss} accessible={false} style={styles.page}>
+          {children}
+        </Pressable>
+      )}
     </ScrollView>
   );
 }
@@ -30,5 +38,7 @@ const styles = StyleSheet.create({
     paddingTop: 24,
     paddingBottom: 32,
     gap: 16,
+    // A mouse drag across the page swipes to the other tab instead of selecting its text.
+    userSelect: 'none',
   },
 });

@@ -1,8 +1,9 @@
 import { useState } from 'react';
-import { StyleSheet, useWindowDimensions, View } from 'react-native';
+import { StyleSheet, useWindowDimensions, View, type ViewStyle } from 'react-native';
 import { type SceneRendererProps, TabBar, TabView } from 'react-native-tab-view';
 
 import { closeWithResult, type JoinNowResult, type ScreenProps } from '@/navigation';
+import { IS_WEB } from '@/platform/platform_info';
 import { Register } from '@/screens/profile/register';
 import { SignIn } from '@/screens/profile/sign_in';
 import { offScreenProps } from '@/screens/support/off_screen';
@@ -23,6 +24,16 @@ export const choices: readonly Choice[] = [
 ];
 
 const routes = choices.map(({ key, title }) => ({ key, title }));
+
+// In the browser a sideways swipe belongs to the pager, not to the browser's own back gesture;
+// and the pager clips rather than hides what is off screen, so moving the focus into the other
+// page while it slides in cannot scroll the pager sideways (which would leave it askew).
+const pagerStyle: ViewStyle | undefined = IS_WEB
+  ? ({ touchAction: 'pan-y' } as ViewStyle)
+  : undefined;
+const tabViewStyle: ViewStyle | undefined = IS_WEB
+  ? ({ overflow: 'clip' } as unknown as ViewStyle)
+  : undefined;
 
 /**
  * The Join Now page: registration and sign-in as two swipeable tabs. Closes with the opener's
@@ -53,6 +64,8 @@ export function JoinNowTabController({ navigation, route }: ScreenProps<'JoinNow
         renderScene={renderScene}
         initialLayout={{ width }}
         keyboardDismissMode="on-drag"
+        pagerStyle={pagerStyle}
+        style={tabViewStyle}
         renderTabBar={(props) => (
           <TabBar
             {...props}

@@ -47,13 +47,22 @@ it('is busy while the action runs, ignoring presses, then shows success for a se
 
   await settle(() => runs[0]!.resolve());
   expect(button().props.accessibilityLabel).toBe('SAVE: done');
-  fireEvent.press(button());
-  expect(runs).toHaveLength(1);
-
   await act(() => jest.advanceTimersByTimeAsync(RESULT_STATE_DURATION));
   expect(screen.getByText('SAVE')).toBeTruthy();
+});
+
+it('runs again when pressed while the last result still shows', async () => {
+  const runs = setUp();
+  fireEvent.press(button());
+  await settle(() => runs[0]!.reject(new SignInException()));
+  expect(button().props.accessibilityLabel).toBe('SAVE: failed');
   fireEvent.press(button());
   expect(runs).toHaveLength(2);
+  // The first result's timer does not end the second run's busy state.
+  await act(() => jest.advanceTimersByTimeAsync(RESULT_STATE_DURATION));
+  expect(button().props.accessibilityState).toMatchObject({ busy: true });
+  await settle(() => runs[1]!.resolve());
+  expect(button().props.accessibilityLabel).toBe('SAVE: done');
 });
 
 it.each([

@@ -19,7 +19,7 @@ export type AsyncButtonState = 'idle' | 'busy' | 'success' | 'failure';
 /** The button's state and the press that runs its action; the form keeps it. */
 export interface AsyncButtonControl {
   readonly state: AsyncButtonState;
-  /** Runs the action, unless it runs already or its result is shown; a tap does the same. */
+  /** Runs the action unless it runs already; a tap does the same. */
   press(): void;
 }
 
@@ -42,17 +42,24 @@ export function useAsyncButton(action: () => Promise<void>): AsyncButtonControl 
     [],
   );
 
+  const clearResultTimer = () => {
+    if (resultTimer.current !== null) clearTimeout(resultTimer.current);
+    resultTimer.current = null;
+  };
+
   const showResult = (result: 'success' | 'failure') => {
+    running.current = false;
     setState(result);
     resultTimer.current = setTimeout(() => {
       resultTimer.current = null;
-      running.current = false;
       setState('idle');
     }, RESULT_STATE_DURATION);
   };
 
   const press = () => {
     if (running.current) return;
+    // A press while the last result shows (a corrected password sent at once) runs again.
+    clearResultTimer();
     running.current = true;
     setState('busy');
     action().then(
@@ -92,12 +99,12 @@ export function AsyncButton({ label, control }: { label: string; control: AsyncB
       onPress={press}
       accessibilityRole="button"
       accessibilityLabel={spoken}
-      accessibilityState={{ busy, disabled: state !== 'idle' }}
+      accessibilityState={{ busy, disabled: busy }}
       accessibilityLiveRegion="polite"
       style={({ pressed }) => [
         styles.button,
         { backgroundColor: busy ? Shades.grey500 : TenlineTheme.getPrimaryColor },
-        pressed && state === 'idle' && styles.pressed,
+        pressed && !busy && styles.pressed,
       ]}
     >
       <Animated.View style={[styles.content, { opacity: fade }]}>

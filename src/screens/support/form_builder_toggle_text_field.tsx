@@ -3,7 +3,7 @@ import type { FieldValues } from 'react-hook-form';
 import { TextInput } from 'react-native-paper';
 
 import type { SchemaFieldProps } from '@/screens/support/form_support';
-import { iconSource, SchemaTextField } from '@/screens/support/schema_text_field';
+import { fieldIconStyle, iconSource, SchemaTextField } from '@/screens/support/schema_text_field';
 
 /**
  * A password field: the schema's text field with the text hidden, and an eye at its end that
@@ -23,6 +23,7 @@ export function FormBuilderToggleTextField<Values extends FieldValues>(
           icon={iconSource(obscured ? 'visibility' : 'visibility-off')}
           onPress={toggleObscureText}
           forceTextInputFocus={false}
+          style={fieldIconStyle}
           accessibilityLabel={obscured ? 'Show password' : 'Hide password'}
         />
       }

@@ -1,9 +1,10 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import type { ReactNode } from 'react';
+import { type ReactNode, useId } from 'react';
 import { Controller, type FieldValues, type Path, type UseControllerProps } from 'react-hook-form';
 import { StyleSheet, View } from 'react-native';
 import { HelperText, TextInput } from 'react-native-paper';
 
+import { fieldErrorProps } from '@/screens/support/field_error_props';
 import type { IconName, SchemaFieldProps, TextSchema } from '@/screens/support/form_support';
 import { Shades, TenlineTheme } from '@/theme';
 
@@ -43,6 +44,7 @@ export function SchemaTextField<Values extends FieldValues>({
   obscured = false,
   right,
 }: SchemaTextFieldProps<Values>) {
+  const errorId = useId();
   return (
     <Controller
       control={control}
@@ -70,14 +72,20 @@ export function SchemaTextField<Values extends FieldValues>({
               // "next" keeps the keyboard up while the focus moves on.
               submitBehavior={keyboardAction === 'next' ? 'submit' : 'blurAndSubmit'}
               onSubmitEditing={onSubmitEditing}
-              left={<TextInput.Icon icon={iconSource(schema.icon)} />}
+              left={<TextInput.Icon icon={iconSource(schema.icon)} style={fieldIconStyle} />}
               right={right}
+              {...fieldErrorProps(error, errorId)}
               style={styles.input}
               textColor={TenlineTheme.theme.onSurface}
               underlineColor={Shades.grey500}
               activeUnderlineColor={Shades.orange500}
             />
-            <HelperText type="error" visible={error !== undefined} numberOfLines={2}>
+            <HelperText
+              type="error"
+              visible={error !== undefined}
+              numberOfLines={2}
+              nativeID={errorId}
+            >
               {error ?? ''}
             </HelperText>
           </View>
@@ -86,6 +94,9 @@ export function SchemaTextField<Values extends FieldValues>({
     />
   );
 }
+
+/** The kit draws field icons on a filled circle; ours stand on the field's own fill. */
+export const fieldIconStyle = { margin: 0, backgroundColor: 'transparent' } as const;
 
 const styles = StyleSheet.create({
   field: { flex: 1 },
