@@ -10,7 +10,10 @@ import {
 } from 'react';
 import { Animated, Easing, ScrollView, StyleSheet, Text, type TextInput, View } from 'react-native';
 import { ActivityIndicator, Appbar, Button, Dialog } from 'react-native-paper';
-import { BehaviorSubject, debounceTime, type Subscription } from 'rxjs';
+// By path: the package root would bring every operator into the bundle.
+import { BehaviorSubject } from 'rxjs/internal/BehaviorSubject';
+import { debounceTime } from 'rxjs/internal/operators/debounceTime';
+import type { Subscription } from 'rxjs/internal/Subscription';
 
 import { TenlineModel } from '@/models/tenline_model';
 import { User } from '@/models/tenline_user';
