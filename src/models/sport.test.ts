@@ -1,6 +1,12 @@
-import materialIcons from '@expo/vector-icons/build/vendor/react-native-vector-icons/glyphmaps/MaterialIcons.json';
-
-import { allSport, dropSport, sortVisibleFirst, Sport, sports, toggleSport } from '@/models/sport';
+import {
+  allSport,
+  dropSport,
+  SportGlyphs,
+  sortVisibleFirst,
+  Sport,
+  sports,
+  toggleSport,
+} from '@/models/sport';
 
 /** 'a b | c' is visible a, b and hidden c; each letter is a sport id. */
 function listOf(layout: string): Sport[] {
@@ -33,7 +39,7 @@ describe('built-in sports', () => {
     ['Racing', 'racing', 'sports-score'],
   ] as const)('%s (%s) has the %s icon and is shown', (displayName, sportId, icon) => {
     const sport = sports.find((candidate) => candidate.sportId === sportId);
-    expect(sport).toEqual(new Sport(displayName, sportId, materialIcons[icon], true));
+    expect(sport).toEqual(new Sport(displayName, sportId, SportGlyphs[icon], true));
   });
 
   it('come in the tab order', () => {
@@ -120,7 +126,8 @@ describe('dropSport', () => {
 describe('stored form', () => {
   it('is compact JSON with the four keys in order', () => {
     expect(JSON.stringify(sports[0].toJson())).toBe(
-      `{"displayName":"Football","sportId":"football","iconData":${materialIcons['sports-football']},"visible":true}`,
+      // 59945 is the font's code point of "sports-football".
+      '{"displayName":"Football","sportId":"football","iconData":59945,"visible":true}',
     );
   });
 

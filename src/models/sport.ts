@@ -1,5 +1,3 @@
-import materialIcons from '@expo/vector-icons/build/vendor/react-native-vector-icons/glyphmaps/MaterialIcons.json';
-
 import { asObject, requiredBool, requiredString } from '@/models/json';
 
 /** The stored form of one sport: compact JSON of this object, keys in this order. */
@@ -56,20 +54,34 @@ export class Sport {
   }
 }
 
-const football = materialIcons['sports-football'];
-const basketball = materialIcons['sports-basketball'];
+/**
+ * Code points of the MaterialIcons glyphs of the built-in sports, by glyph name. They are the
+ * font's own numbers, the form a sport is stored in; the sport icon view turns them back into
+ * glyphs (and its test checks them against the font).
+ */
+export const SportGlyphs = {
+  'sports-football': 0xea29,
+  'sports-basketball': 0xea26,
+  'sports-baseball': 0xea51,
+  'sports-hockey': 0xea2b,
+  'sports-golf': 0xea2a,
+  'sports-score': 0xf06e,
+} as const;
+
+const football = SportGlyphs['sports-football'];
+const basketball = SportGlyphs['sports-basketball'];
 
 /** The built-in sport list, in tab order, all shown; in force until the user changes it. */
 export const sports: readonly Sport[] = [
   new Sport('Football', 'football', football, true),
-  new Sport('Baseball', 'baseball', materialIcons['sports-baseball'], true),
+  new Sport('Baseball', 'baseball', SportGlyphs['sports-baseball'], true),
   new Sport('College Football', 'college-football', football, true),
   new Sport('Basketball', 'basketball', basketball, true),
-  new Sport('Hockey', 'hockey', materialIcons['sports-hockey'], true),
+  new Sport('Hockey', 'hockey', SportGlyphs['sports-hockey'], true),
   new Sport('Basketball (Mens College)', 'mens-college-basketball', basketball, true),
   new Sport('Basketball (Womens College)', 'womens-college-basketball', basketball, true),
-  new Sport('Golf', 'golf', materialIcons['sports-golf'], true),
-  new Sport('Racing', 'racing', materialIcons['sports-score'], true),
+  new Sport('Golf', 'golf', SportGlyphs['sports-golf'], true),
+  new Sport('Racing', 'racing', SportGlyphs['sports-score'], true),
 ];
 
 /** The pseudo-sport in front of the lobby tabs: events of every sport. */

@@ -1,7 +1,7 @@
 import { AppConfig } from '@/app_config';
 import { PlayerSlot, Tenline } from '@/models/tenline';
 import { UserInfo2 } from '@/models/tenline_user';
-import type { Account } from '@/platform/identity';
+import type { Account } from '@/models/account';
 import { fakeAccount } from '@test/fakes/fake_identity';
 import card from '@test/fixtures/card_nfl.json';
 import { withMembers } from '@test/fixtures/with_members';

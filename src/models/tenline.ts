@@ -12,7 +12,7 @@ import {
   requiredObject,
 } from '@/models/json';
 import { User, UserInfo2 } from '@/models/tenline_user';
-import type { Account } from '@/platform/identity';
+import type { Account } from '@/models/account';
 
 /** A filled slot: its participant and its drawn number. */
 export class PlayerSlot {

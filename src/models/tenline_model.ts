@@ -1,6 +1,6 @@
 import { DelayedRemovalList } from '@/models/delayed_removal_list';
 import { TenlineUser, User, type UserInfo2, type UserJson } from '@/models/tenline_user';
-import type { Account } from '@/platform/identity';
+import type { Account } from '@/models/account';
 
 /** The most participants a card can have. */
 export const MAX_PLAYERS = 10;

@@ -1,6 +1,6 @@
 import { Tenline } from '@/models/tenline';
 import { TenlineUser, User, UserInfo2 } from '@/models/tenline_user';
-import type { Account } from '@/platform/identity';
+import type { Account } from '@/models/account';
 import { fakeAccount } from '@test/fakes/fake_identity';
 import card from '@test/fixtures/card_nfl.json';
 

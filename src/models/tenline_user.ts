@@ -10,7 +10,7 @@ import {
   requiredString,
 } from '@/models/json';
 import type { Tenline } from '@/models/tenline';
-import type { Account } from '@/platform/identity';
+import type { Account } from '@/models/account';
 
 /** Where a `UserInfo2` snapshot was taken from. */
 export type ProviderId = 'noproviderid' | 'nullproviderid' | 'dummyproviderid';

@@ -1,14 +1,7 @@
-/** An account of the identity service, guests included, as the app reads it. */
-export interface Account {
-  readonly uid: string;
-  readonly displayName: string | null;
-  readonly photoURL: string | null;
-  readonly email: string | null;
-  readonly phoneNumber: string | null;
-  readonly isAnonymous: boolean;
-  /** When the account was created, from the service's metadata. */
-  readonly creationTime: Date | null;
-}
+import type { Account } from '@/models/account';
+
+/** An account of the identity service (its fields are the models' record of it). */
+export type { Account };
 
 /**
  * A failed identity call. `code` is the bare code the screens compare
