@@ -2,6 +2,7 @@ import type { AppConfig } from '@/app_config';
 import { PlaceholderAds } from '@/platform/ads';
 import { type Analytics, LocalAnalytics } from '@/platform/analytics';
 import { firebaseAnalytics } from '@/platform/analytics_firebase';
+import { UnsupportedAnalytics } from '@/platform/analytics_unsupported';
 import { ConsoleCrashReporter } from '@/platform/crash_reporter';
 import { ShortLinkService } from '@/platform/dynamic_links';
 import { platformIncomingUrls } from '@/platform/dynamic_links_incoming';
@@ -45,14 +46,23 @@ export async function localServices(config: AppConfig, app: FirebaseApp): Promis
   );
 }
 
+/** Logged once by a production build that cannot send analytics. */
+export const ANALYTICS_UNSUPPORTED_WARNING =
+  'Analytics: Firebase Analytics is not supported on this platform; no analytics events are sent.';
+
 /**
  * The services of a production build: identity on Firebase Authentication, Firebase Analytics
  * where the platform supports it. Resolves once the signed-in account of the last run is restored.
+ *
+ * Analytics here is the Firebase JS SDK's, which runs in browsers only: on a phone it reports
+ * "not supported", so a phone build sends no analytics at all until the native adapter
+ * (`productionAdapters`) is used here. It says so once on the console rather than dropping every
+ * event silently through the debug printer, which production silences.
  */
 export async function productionServices(config: AppConfig, app: FirebaseApp): Promise<ServiceSet> {
   return assemble(config, {
     identity: await firebaseIdentity(app),
-    analytics: firebaseAnalytics(app, new LocalAnalytics()),
+    analytics: firebaseAnalytics(app, new UnsupportedAnalytics(ANALYTICS_UNSUPPORTED_WARNING)),
     push: new LoggingPush(),
   });
 }
