@@ -1,14 +1,14 @@
 import type { createNativeStackNavigator } from '@react-navigation/native-stack';
 
 import type { Routes, ScreenProps } from '@/navigation';
+import { About } from '@/screens/about';
 import { CustomCard } from '@/screens/custom_card';
 import { HowToCreate } from '@/screens/howto/how_to_create';
 import { HowToPlay } from '@/screens/howto/how_to_play';
 import { HowToPlayCustom } from '@/screens/howto/how_to_play_custom';
 import { MainTabController } from '@/screens/main_tab_controller';
+import { JoinNowTabController } from '@/screens/profile/join_now_tab_controller';
 import { ModifySportPreferences } from '@/screens/profile/modify_sport_preferences';
-import { ComingSoon } from '@/screens/support/coming_soon';
-import { ScreenFrame } from '@/screens/support/screen_frame';
 import { CreateCard } from '@/screens/tenline/create_card';
 import { ModifyOpponents } from '@/screens/tenline/modify_opponents';
 import { ViewCard } from '@/screens/view_card';
@@ -19,26 +19,9 @@ function MainTabsScreen({ route }: ScreenProps<'MainTabs'>) {
   return <MainTabController tabIndex={route.params.tabIndex} arguments={route.params.arguments} />;
 }
 
-/** A screen whose page comes in a later release. */
-function placeholder<Name extends keyof Routes>(
-  title: string,
-  detail?: (props: ScreenProps<Name>) => string,
-) {
-  return function Placeholder(props: ScreenProps<Name>) {
-    return (
-      <ScreenFrame title={title} onBack={() => props.navigation.goBack()}>
-        <ComingSoon title={title} detail={detail?.(props)} />
-      </ScreenFrame>
-    );
-  };
-}
-
 function ViewCardScreen({ route, navigation }: ScreenProps<'ViewCard'>) {
   return <ViewCard cardId={route.params.cardId} onBack={() => navigation.goBack()} />;
 }
-
-const AboutScreen = placeholder<'About'>('About');
-const JoinNowScreen = placeholder<'JoinNow'>('Join Now');
 
 /** Every screen above the home route. */
 export function AppRoutes(Stack: RootStack) {
@@ -65,8 +48,12 @@ export function AppRoutes(Stack: RootStack) {
         component={HowToPlayCustom}
         options={{ presentation: 'fullScreenModal' }}
       />
-      <Stack.Screen name="About" component={AboutScreen} />
-      <Stack.Screen name="JoinNow" component={JoinNowScreen} />
+      <Stack.Screen name="About" component={About} />
+      <Stack.Screen
+        name="JoinNow"
+        component={JoinNowTabController}
+        options={{ presentation: 'fullScreenModal' }}
+      />
     </>
   );
 }

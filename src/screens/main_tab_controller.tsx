@@ -8,10 +8,10 @@ import type { DynamicLinks } from '@/platform/dynamic_links';
 import { Services } from '@/platform/services';
 import { ActiveCards } from '@/screens/active_cards';
 import { CompletedCards } from '@/screens/completed_cards';
-import { ComingSoon } from '@/screens/support/coming_soon';
 import { BottomNavBar, type BottomNavItem } from '@/screens/support/bottom_nav_bar';
 import { ColoredTabBar } from '@/screens/support/colored_tab_bar';
 import { type AppBarAction, ScreenFrame } from '@/screens/support/screen_frame';
+import { UserProfile } from '@/screens/profile/user_profile';
 import { UpcomingEvents } from '@/screens/upcoming_events';
 import { eventsQueryKey } from '@/state/events';
 import { cardIdOfDeepLink } from '@/support/deep_link';
@@ -130,7 +130,7 @@ export function MainTabController({ tabIndex, arguments: args }: MainTabControll
     >
       {/* Keyed by the tab, so a page's state is made anew each time its tab is selected. */}
       <View key={currentIndex} style={styles.page}>
-        <TabPage index={currentIndex} sportId={sportId} />
+        <TabPage index={currentIndex} sportId={sportId} arguments={args} />
       </View>
       {/* The banner advertisement goes here; it takes no space until it loads. */}
       <View testID="banner-slot" />
@@ -143,14 +143,14 @@ export function MainTabController({ tabIndex, arguments: args }: MainTabControll
   );
 }
 
-function TabPage(props: { index: number; sportId: string }) {
+function TabPage(props: { index: number; sportId: string; arguments?: MainTabArguments }) {
   switch (props.index) {
     case 1:
       return <ActiveCards />;
     case 2:
       return <CompletedCards />;
     case 3:
-      return <ComingSoon title="My Profile" />;
+      return <UserProfile arguments={props.arguments} />;
     default:
       return <UpcomingEvents sportId={props.sportId} />;
   }
