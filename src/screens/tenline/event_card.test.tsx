@@ -1,7 +1,8 @@
-import { render, screen } from '@testing-library/react-native';
+import { screen } from '@testing-library/react-native';
 
 import { Event2, LineScore, Team } from '@/models/event';
 import { EventCard } from '@/screens/tenline/event_card';
+import { renderWithProviders } from '@test/render';
 
 const PAST = new Date('2020-01-01T00:00:00Z');
 const FUTURE = new Date('2999-01-01T00:00:00Z');
@@ -49,7 +50,7 @@ function scoreTexts(testID: string): string[] {
 
 describe('EventCard', () => {
   it('shows only the clock and the teams before the start, even with scores', () => {
-    render(<EventCard event={event('nfl', [7], [3], { start: FUTURE })} />);
+    renderWithProviders(<EventCard event={event('nfl', [7], [3], { start: FUTURE })} />);
     expect(rowTexts('event-card-header')).toEqual(['Top 9th']);
     expect(rowTexts('event-card-away')).toEqual(['AWY', 'Away Name']);
     expect(rowTexts('event-card-home')).toEqual(['HOM', 'Home Name']);
@@ -79,14 +80,14 @@ describe('EventCard', () => {
       ['25', '20', '', '', '45'],
     ],
   ])('%s', (_, ev, headers, awayRow, homeRow) => {
-    render(<EventCard event={ev} />);
+    renderWithProviders(<EventCard event={ev} />);
     expect(rowTexts('event-card-header')).toEqual(['Top 9th', ...headers]);
     expect(scoreTexts('event-card-away')).toEqual(awayRow);
     expect(scoreTexts('event-card-home')).toEqual(homeRow);
   });
 
   it('draws only the total cells in bold', () => {
-    render(<EventCard event={event('nba', [25, 20], [30])} />);
+    renderWithProviders(<EventCard event={event('nba', [25, 20], [30])} />);
     for (const row of ['event-card-away', 'event-card-home']) {
       const [, , ...scoreCells] = rowCells(row);
       const total = scoreCells.pop();
@@ -96,7 +97,7 @@ describe('EventCard', () => {
   });
 
   it('draws the away team above the home team', () => {
-    render(<EventCard event={event('nfl', [], [])} />);
+    renderWithProviders(<EventCard event={event('nfl', [], [])} />);
     const names = screen.getAllByText(/Name$/).map((node) => node.props.children);
     expect(names).toEqual(['Away Name', 'Home Name']);
   });
@@ -104,7 +105,7 @@ describe('EventCard', () => {
   it('draws an event with missing names, clock and league without failing', () => {
     const blank = new Team(null, null, null, null, null);
     const ev = new Event2(null, PAST, null, blank, blank, null, null, [], [], null);
-    render(<EventCard event={ev} />);
+    renderWithProviders(<EventCard event={ev} />);
     expect(rowTexts('event-card-header')).toEqual(['', 'T']);
     expect(rowTexts('event-card-away')).toEqual(['', '', '0']);
   });

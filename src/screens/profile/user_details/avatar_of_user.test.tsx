@@ -1,10 +1,11 @@
-import { fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 import type { ReactElement } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { User, UserInfo2 } from '@/models/tenline_user';
 import { avatarOfUser } from '@/screens/profile/user_details/avatar_of_user';
 import { Images } from '@/screens/profile/user_details/images';
+import { renderWithProviders } from '@test/render';
 
 // The native image view fires no load events in tests; a plain view stands in so they can be fired.
 jest.mock('expo-image', () => {
@@ -33,7 +34,7 @@ function slotViews() {
 }
 
 function renderFrame(avatar: ReactElement | null) {
-  render(<View testID="slot">{avatar}</View>);
+  renderWithProviders(<View testID="slot">{avatar}</View>);
   return slotViews()[0];
 }
 
