@@ -1,4 +1,4 @@
-// Shared helpers of the screens: message bars (support/message_bars.ts), dialogs (support/dialog_queue.ts).
-// TLUtils, AnalyticsUtils and the preference functions live in support/utils.ts.
+// Message bars (support/message_bars.ts) and dialogs (support/dialog_queue.ts), for the screens.
+// TLUtils and AnalyticsUtils: support/utils.ts; preferences: support/sport_preferences.ts, …
 export * from '@/support/message_bars';
 export * from '@/support/dialog_queue';

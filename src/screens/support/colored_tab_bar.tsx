@@ -56,6 +56,7 @@ const styles = StyleSheet.create({
     borderBottomColor: 'transparent',
   },
   selectedTab: { borderBottomColor: TenlineTheme.theme.indicator },
-  label: { color: '#FFFFFF', fontSize: 14, fontWeight: '500' },
-  unselectedLabel: { color: 'rgba(255,255,255,0.7)' },
+  label: { color: TenlineTheme.theme.appBarForeground, fontSize: 14, fontWeight: '500' },
+  // The app bar's text colour, dimmed: the selected tab stands out by more than its indicator.
+  unselectedLabel: { opacity: 0.7 },
 });

@@ -14,6 +14,11 @@ export function ComingSoon({ title, detail }: { title: string; detail?: string }
 
 const styles = StyleSheet.create({
   container: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
-  title: { color: '#FFFFFF', fontSize: 20, fontWeight: 'bold', marginBottom: 8 },
+  title: {
+    color: TenlineTheme.theme.onBackground,
+    fontSize: 20,
+    fontWeight: 'bold',
+    marginBottom: 8,
+  },
   detail: { color: TenlineTheme.lightGreyTextColor, fontSize: 14, textAlign: 'center' },
 });
