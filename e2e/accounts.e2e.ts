@@ -293,4 +293,27 @@ export const journeys: Journey[] = [
       await page.context().close();
     },
   },
+  {
+    name: 'onboarding\'s "SIGN UP" opens Join Now over the profile once',
+    async run(context) {
+      const page = await context.newPage();
+      await page.goto(context.urls.web);
+      await page.getByText('Welcome To Tenline!').waitFor();
+      await page.getByLabel('Page 3').click();
+      await page.getByRole('button', { name: 'SIGN UP' }).click();
+      await page.getByRole('button', { name: 'CREATE ACCOUNT' }).waitFor();
+      await page.getByRole('button', { name: 'Back' }).click();
+      await page.getByRole('button', { name: 'JOIN NOW' }).waitFor();
+      // Another tab and back: the request was for one visit.
+      await page.getByRole('tab', { name: 'Lobby' }).click();
+      await page.getByRole('tab', { name: 'My Profile' }).click();
+      await page.getByRole('button', { name: 'JOIN NOW' }).waitFor();
+      await page.waitForTimeout(500);
+      expect(
+        (await page.getByRole('button', { name: 'CREATE ACCOUNT' }).count()) === 0,
+        'Join Now opened again',
+      );
+      await page.context().close();
+    },
+  },
 ];

@@ -16,6 +16,7 @@ export const Shades = {
   grey500: '#9E9E9E',
   grey800: '#424242',
   grey850: '#303030',
+  red200: '#EF9A9A',
   red400: '#EF5350',
   redAccent200: '#FF5252',
   green600: '#43A047',

@@ -72,19 +72,31 @@ export function SchemaTextField<Values extends FieldValues>({
               // "next" keeps the keyboard up while the focus moves on.
               submitBehavior={keyboardAction === 'next' ? 'submit' : 'blurAndSubmit'}
               onSubmitEditing={onSubmitEditing}
-              left={<TextInput.Icon icon={iconSource(schema.icon)} style={fieldIconStyle} />}
+              left={
+                // Decoration only: no tab stop, nothing for screen readers.
+                <TextInput.Icon
+                  icon={iconSource(schema.icon)}
+                  style={fieldIconStyle}
+                  tabIndex={-1}
+                  accessible={false}
+                  aria-hidden
+                  importantForAccessibility="no-hide-descendants"
+                />
+              }
               right={right}
               {...fieldErrorProps(error, errorId)}
               style={styles.input}
               textColor={TenlineTheme.theme.onSurface}
               underlineColor={Shades.grey500}
               activeUnderlineColor={Shades.orange500}
+              theme={fieldErrorTheme}
             />
             <HelperText
               type="error"
               visible={error !== undefined}
               numberOfLines={2}
               nativeID={errorId}
+              theme={fieldErrorTheme}
             >
               {error ?? ''}
             </HelperText>
@@ -97,6 +109,9 @@ export function SchemaTextField<Values extends FieldValues>({
 
 /** The kit draws field icons on a filled circle; ours stand on the field's own fill. */
 export const fieldIconStyle = { margin: 0, backgroundColor: 'transparent' } as const;
+
+// Light enough to read on the field's dark grey fill, where the kit's error colour is too dim.
+const fieldErrorTheme = { colors: { error: Shades.red200 } };
 
 const styles = StyleSheet.create({
   field: { flex: 1 },
