@@ -1,4 +1,5 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import { FlatList } from 'react-native';
 
 import { type HttpClient, type HttpRequest, HttpResponse } from '@/api/http_client';
 import { openForResult } from '@/navigation';
@@ -260,6 +261,37 @@ describe('ViewCard: loading', () => {
     expect(await screen.findByText(text)).toBeOnTheScreen();
     expect(screen.queryByLabelText('Share Tenline')).toBeNull();
     expect(screen.queryByText('Share this Tenline')).toBeNull();
+  });
+});
+
+describe('ViewCard: pulling to refresh', () => {
+  /** Pulls the slot list down, as a finger would, and waits for the reload to end. */
+  async function pull() {
+    const list = screen.UNSAFE_getByType(FlatList);
+    await act(async () => {
+      await list.props.refreshControl.props.onRefresh();
+    });
+  }
+
+  it('shows the reloaded card and reports the refresh with the event’s state', async () => {
+    await openCard(cardJson({ start: PAST, revealed: true }), player);
+    http.card = cardJson({ start: PAST, revealed: true, slots: slotsWith({ 4: writeIn('Newt') }) });
+    await pull();
+    expect(await screen.findByText('"Newt"')).toBeOnTheScreen();
+    expect(http.reads).toBe(2);
+    expect(services.analytics.paramsOf('refresh_card')).toEqual([
+      expect.objectContaining({ tenline_id: CARD_ID, type: 'football', started: true }),
+    ]);
+  });
+
+  it('keeps the card as it was when the reload fails, and reports nothing', async () => {
+    await openCard(cardJson({ slots: slotsWith({ 4: writeIn('Kept') }) }), player);
+    http.readReply = jsonResponse(500, { message: 'down' });
+    await pull();
+    await waitFor(() => expect(http.reads).toBe(2));
+    expect(screen.getByText('"Kept"')).toBeOnTheScreen();
+    expect(screen.getAllByTestId(/^slot-row-/)).toHaveLength(10);
+    expect(services.analytics.paramsOf('refresh_card')).toEqual([]);
   });
 });
 
