@@ -21,6 +21,14 @@ function Providers({ client, children }: { client: QueryClient; children: ReactN
   );
 }
 
+// The clients of this test: cleared after it, which also stops their garbage-collection timers
+// (a test run would otherwise wait for them).
+const clients = new Set<QueryClient>();
+afterEach(() => {
+  for (const client of clients) client.clear();
+  clients.clear();
+});
+
 interface RenderWithProvidersOptions extends Omit<RenderOptions, 'wrapper'> {
   /** The query client to use; a fresh one by default. */
   queryClient?: QueryClient;
@@ -34,6 +42,7 @@ export function renderWithProviders(
   ui: ReactElement,
   { queryClient = makeQueryClient(), ...options }: RenderWithProvidersOptions = {},
 ) {
+  clients.add(queryClient);
   const wrapper = ({ children }: { children: ReactNode }) => (
     <Providers client={queryClient}>{children}</Providers>
   );

@@ -52,7 +52,7 @@ export function QueryContent<T>({ query, failureText, children }: QueryContentPr
   if (query.isPending || (query.isFetching && !userRefresh.refreshing)) {
     return (
       <View style={styles.centered}>
-        <ActivityIndicator color={TenlineTheme.getPrimaryColor} />
+        <ActivityIndicator color={TenlineTheme.getPrimaryColor} accessibilityLabel="Loading" />
       </View>
     );
   }
@@ -86,8 +86,9 @@ interface QueryListProps<T, Item> {
 }
 
 /**
- * A backend list: loading, failed, empty or its rows, with pull-to-refresh on phones and a
- * refresh button on the web. Only the rows that fit the first screen are drawn at first.
+ * A backend list: loading, failed, empty or its rows, with pull-to-refresh on phones (an empty
+ * list can be pulled too) and a refresh button on the web. Only the rows that fit the first
+ * screen are drawn at first.
  */
 export function QueryList<T, Item>({
   query,
@@ -104,25 +105,24 @@ export function QueryList<T, Item>({
         return (
           <View style={styles.fill}>
             <RefreshButton refreshing={refreshing} onRefresh={refresh} />
-            {rows.length === 0 ? (
-              emptyView
-            ) : (
-              <FlatList
-                data={rows}
-                renderItem={renderItem}
-                keyExtractor={keyExtractor}
-                initialNumToRender={8}
-                windowSize={5}
-                refreshControl={
-                  <RefreshControl
-                    refreshing={refreshing}
-                    onRefresh={() => void refresh()}
-                    tintColor={TenlineTheme.getPrimaryColor}
-                    colors={[TenlineTheme.getPrimaryColor]}
-                  />
-                }
-              />
-            )}
+            <FlatList
+              data={rows}
+              renderItem={renderItem}
+              keyExtractor={keyExtractor}
+              ListEmptyComponent={emptyView}
+              // The empty view fills the list, so it can be pulled like rows can.
+              contentContainerStyle={rows.length === 0 ? styles.fill : undefined}
+              initialNumToRender={8}
+              windowSize={5}
+              refreshControl={
+                <RefreshControl
+                  refreshing={refreshing}
+                  onRefresh={() => void refresh()}
+                  tintColor={TenlineTheme.getPrimaryColor}
+                  colors={[TenlineTheme.getPrimaryColor]}
+                />
+              }
+            />
           </View>
         );
       }}
