@@ -1,10 +1,14 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import type { ReactNode } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { TenlineTheme } from '@/theme';
 
-/** The common view of an empty or failed list: an error icon with a message under it. */
-export function EmptyDataSet({ message }: { message: string }) {
+/**
+ * The common view of an empty or failed list: an error icon with a message under it, and under
+ * that whatever the caller adds (a retry).
+ */
+export function EmptyDataSet({ message, children }: { message: string; children?: ReactNode }) {
   return (
     <View style={styles.container}>
       <MaterialIcons
@@ -14,6 +18,7 @@ export function EmptyDataSet({ message }: { message: string }) {
         aria-hidden
       />
       {message !== '' ? <Text style={styles.message}>{message}</Text> : null}
+      {children}
     </View>
   );
 }

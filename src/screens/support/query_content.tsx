@@ -59,16 +59,16 @@ export function QueryContent<T>({ query, failureText, children }: QueryContentPr
   if (query.isError) {
     const text = typeof failureText === 'string' ? failureText : failureText(query.error);
     return (
-      <View style={styles.centered}>
-        <EmptyDataSet message={text} />
+      <EmptyDataSet message={text}>
         <Button
           mode="outlined"
+          style={styles.retry}
           textColor={TenlineTheme.theme.onBackground}
           onPress={() => void userRefresh.refresh()}
         >
           Try again
         </Button>
-      </View>
+      </EmptyDataSet>
     );
   }
   return <>{children(query.data, userRefresh)}</>;
@@ -142,5 +142,6 @@ export function EmptyListText({ text }: { text: string }) {
 const styles = StyleSheet.create({
   fill: { flex: 1 },
   centered: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 16 },
+  retry: { marginTop: 16 },
   emptyText: { color: TenlineTheme.theme.onBackground, fontSize: 16, textAlign: 'center' },
 });
