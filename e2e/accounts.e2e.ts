@@ -100,6 +100,26 @@ async function tabTo(page: Page, name: string, key = 'Tab'): Promise<void> {
   throw new Error(`Tab never reached "${name}"`);
 }
 
+const AXE = join(__dirname, '..', 'node_modules', 'axe-core', 'axe.min.js');
+
+/** The serious and critical accessibility faults axe-core finds in the page as it is now. */
+async function seriousFindings(page: Page, screen: string): Promise<string[]> {
+  await page.addScriptTag({ path: AXE });
+  const found = await page.evaluate(async () => {
+    interface Violation {
+      id: string;
+      impact: string | null;
+      nodes: { target: string[] }[];
+    }
+    const axe = (window as unknown as { axe: { run(): Promise<{ violations: Violation[] }> } }).axe;
+    const { violations } = await axe.run();
+    return violations
+      .filter((violation) => violation.impact === 'serious' || violation.impact === 'critical')
+      .map((violation) => `${violation.id} at ${violation.nodes[0]?.target.join(' ') ?? '?'}`);
+  });
+  return found.map((finding) => `${screen}: ${finding}`);
+}
+
 export const journeys: Journey[] = [
   {
     name: 'a guest registered through the backend signs in with e-mail and password as the same uid',
@@ -314,6 +334,38 @@ export const journeys: Journey[] = [
         'Join Now opened again',
       );
       await page.context().close();
+    },
+  },
+  {
+    name: 'axe-core finds nothing serious on the profile, Join Now (with its errors) and About, at both sizes',
+    async run(context) {
+      const report: string[] = [];
+      for (const [size, page] of [
+        ['phone', await context.newPage()],
+        ['desktop', await desktopPage(context)],
+      ] as const) {
+        await continueAsGuest(page, context.urls.web);
+        await page.getByRole('tab', { name: 'My Profile' }).click();
+        await page.getByRole('button', { name: 'JOIN NOW' }).waitFor();
+        report.push(...(await seriousFindings(page, `${size} profile`)));
+        await page.getByRole('button', { name: 'JOIN NOW' }).click();
+        await page.getByRole('button', { name: 'CREATE ACCOUNT' }).click();
+        await page.getByText('Username is required').waitFor();
+        // The errors fade in; audit them as they stay.
+        await page.waitForTimeout(1200);
+        report.push(...(await seriousFindings(page, `${size} register`)));
+        await page.getByRole('tab', { name: 'SIGN IN' }).click();
+        await page.getByRole('button', { name: 'FORGOT PASSWORD?' }).waitFor();
+        // The tab labels cross-fade to their new colours.
+        await page.waitForTimeout(1000);
+        report.push(...(await seriousFindings(page, `${size} sign in`)));
+        await page.getByRole('button', { name: 'Back' }).click();
+        await page.getByRole('button', { name: 'About' }).click();
+        await page.getByText('Version').waitFor();
+        report.push(...(await seriousFindings(page, `${size} about`)));
+        await page.context().close();
+      }
+      expect(report.length === 0, report.join('\n'));
     },
   },
 ];

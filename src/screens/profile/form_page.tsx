@@ -15,6 +15,8 @@ export function FormPage({ children }: { children: ReactNode }) {
       contentContainerStyle={styles.scroll}
       keyboardShouldPersistTaps="handled"
       keyboardDismissMode="on-drag"
+      // iPhones: the fields and the button scroll up above the keyboard.
+      automaticallyAdjustKeyboardInsets
     >
       {IS_WEB ? (
         <View style={styles.page}>{children}</View>

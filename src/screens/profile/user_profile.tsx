@@ -1,7 +1,7 @@
 import { useQueryClient } from '@tanstack/react-query';
 import { useCallback, useEffect } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
-import { Button } from 'react-native-paper';
+import { ActivityIndicator, Button } from 'react-native-paper';
 
 import { TenlineUser } from '@/models/tenline_user';
 import { type JoinNowResult, type MainTabArguments, openForResult } from '@/navigation';
@@ -16,7 +16,7 @@ import {
   useSignOutMutation,
 } from '@/state/accounts';
 import { AnalyticsUtils } from '@/support/utils';
-import { TenlineTheme } from '@/theme';
+import { Shades, TenlineTheme } from '@/theme';
 import { messageBars, showTextOnlySnackBar } from '@/utils';
 
 // Start arguments whose "push-join-now" has been acted on: the page is made anew on every visit
@@ -68,16 +68,16 @@ export function UserProfile({ arguments: args }: UserProfileProps) {
     }
   };
 
+  // Either button, while a sign-out runs: no action, a small progress indicator.
   const busyButton = (
-    <Button
-      mode="contained"
-      disabled
-      loading
-      style={styles.button}
+    <View
+      accessibilityRole="button"
       accessibilityLabel="Signing out"
+      accessibilityState={{ disabled: true, busy: true }}
+      style={styles.busyButton}
     >
-      {''}
-    </Button>
+      <ActivityIndicator size={20} color={TenlineTheme.theme.onSurface} />
+    </View>
   );
 
   const signOutButton = busy ? (
@@ -139,4 +139,12 @@ const styles = StyleSheet.create({
     lineHeight: 14 * 1.4,
   },
   button: { alignSelf: 'stretch' },
+  busyButton: {
+    alignSelf: 'stretch',
+    height: 36,
+    borderRadius: 4,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: Shades.grey800,
+  },
 });
