@@ -4,14 +4,19 @@ import type { ExpoConfig } from 'expo/config';
 const appEnv = process.env.APP_ENV === 'production' ? 'production' : 'local';
 
 /** A deployment setting of the phone builds, or its harmless placeholder. */
-function setting(name: string, fallback: string): string {
-  const value = process.env[name];
+function setting(value: string | undefined, fallback: string): string {
   return value !== undefined && value !== '' ? value : fallback;
 }
 
 // Google's published test app ids: they serve test ads only.
-const admobAndroidAppId = setting('ADMOB_ANDROID_APP_ID', 'ca-app-pub-3940256099942544~3347511713');
-const admobIosAppId = setting('ADMOB_IOS_APP_ID', 'ca-app-pub-3940256099942544~1458002511');
+const admobAndroidAppId = setting(
+  process.env.ADMOB_ANDROID_APP_ID,
+  'ca-app-pub-3940256099942544~3347511713',
+);
+const admobIosAppId = setting(
+  process.env.ADMOB_IOS_APP_ID,
+  'ca-app-pub-3940256099942544~1458002511',
+);
 
 const config: ExpoConfig = {
   name: 'Tenline',
@@ -24,18 +29,24 @@ const config: ExpoConfig = {
   android: {
     package: 'app.tenline',
     versionCode: 15,
-    googleServicesFile: setting('GOOGLE_SERVICES_JSON', './firebase/google-services.json'),
+    googleServicesFile: setting(
+      process.env.GOOGLE_SERVICES_JSON,
+      './firebase/google-services.json',
+    ),
   },
   ios: {
     bundleIdentifier: 'app.tenline',
     buildNumber: '15',
-    googleServicesFile: setting('GOOGLE_SERVICE_INFO_PLIST', './firebase/GoogleService-Info.plist'),
+    googleServicesFile: setting(
+      process.env.GOOGLE_SERVICE_INFO_PLIST,
+      './firebase/GoogleService-Info.plist',
+    ),
     infoPlist: { OneSignal_suppress_launch_urls: true },
   },
   web: { bundler: 'metro', output: 'single', name: 'Tenline', themeColor: '#F57C00' },
   plugins: [
     // The push plugin must come first.
-    ['onesignal-expo-plugin', { mode: setting('ONESIGNAL_MODE', 'development') }],
+    ['onesignal-expo-plugin', { mode: setting(process.env.ONESIGNAL_MODE, 'development') }],
     ['expo-splash-screen', { backgroundColor: '#121212' }],
     [
       'react-native-google-mobile-ads',

@@ -20,8 +20,10 @@ import { useSlotActions } from '@/screens/tenline/slot_actions';
 import { TenlineIsOpenAlert } from '@/screens/tenline/tenline_is_open_alert';
 import { useIsMounted } from '@/screens/tenline/use_is_mounted';
 import { useSignedInAccount } from '@/screens/tenline/use_signed_in_account';
+import { AnchoredAdaptiveBanner } from '@/screens/support/anchored_adaptive_banner';
 import { useUserRefresh } from '@/screens/support/query_content';
 import { type AppBarAction, ScreenFrame } from '@/screens/support/screen_frame';
+import { useInterstitialAd } from '@/screens/support/use_interstitial_ad';
 import { useTenlineQuery } from '@/state/tenlines';
 import { AnalyticsUtils } from '@/support/utils';
 import { Shades, TenlineTheme } from '@/theme';
@@ -47,6 +49,8 @@ export function ViewCard({ cardId, onBack }: ViewCardProps) {
   const { account, reread } = useSignedInAccount();
   const viewer = useMemo(() => (account === null ? null : User.ofUser(account)), [account]);
   const isMounted = useIsMounted();
+  // Loaded as the viewer opens, shown as it is left (any way it is left).
+  useInterstitialAd('card');
 
   useEffect(() => {
     AnalyticsUtils.setCurrentScreenName('View Card');
@@ -91,11 +95,6 @@ export function ViewCard({ cardId, onBack }: ViewCardProps) {
     }
   }, [card, isMounted]);
 
-  const back = useCallback(() => {
-    onWillPop();
-    onBack();
-  }, [onBack]);
-
   const actions: AppBarAction[] = [
     ...(IS_WEB
       ? [
@@ -120,7 +119,7 @@ export function ViewCard({ cardId, onBack }: ViewCardProps) {
     if (query.isError) {
       // The first load failed; the screen stays as it is, the user can only go back.
       return (
-        <ScreenFrame title="View Card" centerTitle onBack={back}>
+        <ScreenFrame title="View Card" centerTitle onBack={onBack}>
           <View style={styles.centered}>
             <Text style={styles.errorText}>{`Error: ${query.error.message}`}</Text>
           </View>
@@ -128,7 +127,7 @@ export function ViewCard({ cardId, onBack }: ViewCardProps) {
       );
     }
     return (
-      <ScreenFrame title="Loading Tenline" centerTitle onBack={back} actions={actions}>
+      <ScreenFrame title="Loading Tenline" centerTitle onBack={onBack} actions={actions}>
         <View style={styles.centered}>
           <ActivityIndicator
             size="large"
@@ -142,7 +141,7 @@ export function ViewCard({ cardId, onBack }: ViewCardProps) {
 
   const title = card.title !== null && card.title !== '' ? card.title : 'View Card';
   return (
-    <ScreenFrame title={title} centerTitle onBack={back} actions={actions}>
+    <ScreenFrame title={title} centerTitle onBack={onBack} actions={actions}>
       <ActiveCardView
         card={card}
         viewer={viewer}
@@ -258,7 +257,7 @@ function ActiveCardView({
           </View>
         ) : null}
       </View>
-      <BannerAdSlot />
+      <AnchoredAdaptiveBanner />
     </View>
   );
 }
@@ -277,16 +276,6 @@ function buildActiveEventCard(card: Tenline) {
 /** Opens the help page. */
 function onHelpClicked(): void {
   openScreen('HowToPlay');
-}
-
-/** Runs as the screen closes by its back arrow: where the interstitial ad is to be shown. */
-function onWillPop(): void {
-  // Ads are added separately; until then leaving shows nothing.
-}
-
-/** Where the screen's banner ad (`AnchoredAdaptiveBanner`) goes once ads are added. */
-function BannerAdSlot() {
-  return null;
 }
 
 const styles = StyleSheet.create({
