@@ -4,6 +4,7 @@ import { Card, TouchableRipple } from 'react-native-paper';
 
 import type { Event } from '@/models/event';
 import { openScreen } from '@/navigation';
+import { eventAccessibilityLabel } from '@/screens/event/event_accessibility_label';
 import { JoinWithCodeDialog } from '@/screens/dialogs/join_with_code';
 import { EmptyListText, QueryList } from '@/screens/support/query_content';
 import { RaisedButton } from '@/screens/support/raised_button';
@@ -59,7 +60,7 @@ export function UpcomingEvents({ sportId }: UpcomingEventsProps) {
 }
 
 function buildCard(event: Event) {
-  const label = `${event.away.displayName ?? ''} at ${event.home.displayName ?? ''}`;
+  const label = eventAccessibilityLabel(event);
   // The kit's card does not hand accessibility props to its touchable, so the ripple is ours.
   return (
     <Card style={styles.card}>
