@@ -1,8 +1,12 @@
 import Constants from 'expo-constants';
 
-import { main as mainLocal } from '@/main_local';
-import { main as mainProd } from '@/main_prod';
-
-// The build chooses the configuration: production builds set APP_ENV=production.
+// The build chooses the configuration: production builds set APP_ENV=production. Only the chosen
+// entry is loaded, so a local build (Expo Go included) never loads the phone SDKs of production.
 const appEnv = Constants.expoConfig?.extra?.appEnv;
-(appEnv === 'production' ? mainProd : mainLocal)();
+/* eslint-disable @typescript-eslint/no-require-imports */
+const { main } =
+  appEnv === 'production'
+    ? (require('@/main_prod') as typeof import('@/main_prod'))
+    : (require('@/main_local') as typeof import('@/main_local'));
+/* eslint-enable @typescript-eslint/no-require-imports */
+main();

@@ -11,7 +11,6 @@ jest.mock('@/platform/firebase_app', () => ({
 }));
 jest.mock('@/platform/service_sets', () => ({
   localServices: jest.fn(() => new Promise(() => {})),
-  productionServices: jest.fn(() => new Promise(() => {})),
 }));
 
 it('registers "main" as soon as the entry has run, before any service is up', async () => {

@@ -1,6 +1,6 @@
 import { AppConfig } from '@/app_config';
 import { DefaultFirebaseOptions } from '@/firebase_options_prod';
-import { productionServices } from '@/platform/service_sets';
+import { productionServices } from '@/platform/production_services';
 import { platformSplash } from '@/platform/splash';
 import { TenlineApp } from '@/tenline_app';
 

@@ -1,8 +1,6 @@
 import type { AppConfig } from '@/app_config';
 import { PlaceholderAds } from '@/platform/ads';
 import { type Analytics, LocalAnalytics } from '@/platform/analytics';
-import { firebaseAnalytics } from '@/platform/analytics_firebase';
-import { UnsupportedAnalytics } from '@/platform/analytics_unsupported';
 import { ConsoleCrashReporter } from '@/platform/crash_reporter';
 import { ShortLinkService } from '@/platform/dynamic_links';
 import { platformIncomingUrls } from '@/platform/dynamic_links_incoming';
@@ -13,6 +11,7 @@ import { pageOrigin } from '@/platform/page_origin';
 import { platformPackageInfo } from '@/platform/package_info';
 import { availablePlayServices } from '@/platform/play_services';
 import { platformPreferences } from '@/platform/preferences';
+import type { ProductionAdapters } from '@/platform/production_adapters';
 import { exposeNotificationSimulator, LoggingPush, type Push } from '@/platform/push';
 import type { ServiceSet } from '@/platform/services';
 import { systemShareSheet } from '@/platform/share_sheet';
@@ -46,38 +45,24 @@ export async function localServices(config: AppConfig, app: FirebaseApp): Promis
   );
 }
 
-/** Logged once by a production build that cannot send analytics. */
-export const ANALYTICS_UNSUPPORTED_WARNING =
-  'Analytics: Firebase Analytics is not supported on this platform; no analytics events are sent.';
-
-/**
- * The services of a production build: identity on Firebase Authentication, Firebase Analytics
- * where the platform supports it. Resolves once the signed-in account of the last run is restored.
- *
- * Analytics here is the Firebase JS SDK's, which runs in browsers only: on a phone it reports
- * "not supported", so a phone build sends no analytics at all until the native adapter
- * (`productionAdapters`) is used here. It says so once on the console rather than dropping every
- * event silently through the debug printer, which production silences.
- */
-export async function productionServices(config: AppConfig, app: FirebaseApp): Promise<ServiceSet> {
-  return assemble(config, {
-    identity: await firebaseIdentity(app),
-    analytics: firebaseAnalytics(app, new UnsupportedAnalytics(ANALYTICS_UNSUPPORTED_WARNING)),
-    push: new LoggingPush(),
-  });
-}
-
-interface DistinctServices {
+/** What differs between the local stack and production; the rest is the same everywhere. */
+interface DistinctServices extends Partial<ProductionAdapters> {
   readonly identity: Identity;
   readonly analytics: Analytics;
   readonly push: Push;
 }
 
-function assemble(config: AppConfig, distinct: DistinctServices, linkApiUrl?: string): ServiceSet {
+/** The full set: what is the same everywhere, with `distinct` in force over it. */
+export function assemble(
+  config: AppConfig,
+  distinct: DistinctServices,
+  linkApiUrl?: string,
+): ServiceSet {
   return {
-    ...distinct,
     crashReporter: new ConsoleCrashReporter(),
     ads: new PlaceholderAds(),
+    playServices: availablePlayServices,
+    ...distinct,
     dynamicLinks: new ShortLinkService({
       dynamicLinkUrl: config.dynamicLinkUrl,
       apiUrl: linkApiUrl,
@@ -86,7 +71,6 @@ function assemble(config: AppConfig, distinct: DistinctServices, linkApiUrl?: st
     }),
     shareSheet: systemShareSheet,
     packageInfo: platformPackageInfo,
-    playServices: availablePlayServices,
     urlOpener: platformUrlOpener,
     splash: platformSplash,
     preferences: platformPreferences,
