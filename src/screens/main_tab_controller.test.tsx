@@ -128,7 +128,6 @@ describe('MainTabController', () => {
       if (action !== null) expect(screen.getByRole('button', { name: action })).toBeOnTheScreen();
       for (const label of otherActions) expect(screen.queryByLabelText(label)).toBeNull();
       expect(sportStrip() !== null).toBe(strip);
-      expect(screen.getByTestId('banner-slot')).toBeOnTheScreen();
     },
   );
 

@@ -8,6 +8,7 @@ import type { DynamicLinks } from '@/platform/dynamic_links';
 import { Services } from '@/platform/services';
 import { ActiveCards } from '@/screens/active_cards';
 import { CompletedCards } from '@/screens/completed_cards';
+import { AnchoredAdaptiveBanner } from '@/screens/support/anchored_adaptive_banner';
 import { BottomNavBar, type BottomNavItem } from '@/screens/support/bottom_nav_bar';
 import { ColoredTabBar } from '@/screens/support/colored_tab_bar';
 import { type AppBarAction, ScreenFrame } from '@/screens/support/screen_frame';
@@ -122,6 +123,13 @@ export function MainTabController({ tabIndex, arguments: args }: MainTabControll
       title={navigationItems[currentIndex]?.label ?? ''}
       centerTitle
       actions={actions[currentIndex]}
+      footer={
+        <BottomNavBar
+          items={navigationItems}
+          selectedIndex={currentIndex}
+          onTabTapped={setCurrentIndex}
+        />
+      }
       bottom={
         currentIndex === 0 ? (
           <ColoredTabBar labels={sportTabs} selectedIndex={sportIndex} onSelect={setSportIndex} />
@@ -132,13 +140,7 @@ export function MainTabController({ tabIndex, arguments: args }: MainTabControll
       <View key={currentIndex} style={styles.page}>
         <TabPage index={currentIndex} sportId={sportId} arguments={args} />
       </View>
-      {/* The banner advertisement goes here; it takes no space until it loads. */}
-      <View testID="banner-slot" />
-      <BottomNavBar
-        items={navigationItems}
-        selectedIndex={currentIndex}
-        onTabTapped={setCurrentIndex}
-      />
+      <AnchoredAdaptiveBanner />
     </ScreenFrame>
   );
 }
