@@ -3,6 +3,7 @@ import {
   type IncomingUrls,
   type ShortLinkParams,
   ShortLinkService,
+  LinkResolveThrottled,
 } from '@/platform/dynamic_links';
 import { fakeAccount, FakeIdentity } from '@test/fakes';
 
@@ -130,6 +131,13 @@ describe('resolveLink', () => {
     const { links } = setUp(reply(404, { message: 'Not found' }));
 
     await expect(links.resolveLink(`${LINK_DOMAIN}/nope`)).resolves.toBeNull();
+  });
+
+  it('rejects as throttled when the service turns the caller away', async () => {
+    const { links } = setUp(reply(429, { message: 'Too many unknown codes' }));
+    await expect(links.resolveLink(`${LINK_DOMAIN}/AbCd`)).rejects.toBeInstanceOf(
+      LinkResolveThrottled,
+    );
   });
 
   it('rejects when the service fails', async () => {

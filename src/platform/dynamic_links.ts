@@ -49,6 +49,14 @@ export interface ShortLinkServiceOptions {
 const BUILD_LINK_FAILED = 'Could not create the link';
 const RESOLVE_LINK_FAILED = 'Could not read the link';
 
+/** The link service turned the caller away for trying too many unknown codes. */
+export class LinkResolveThrottled extends Error {
+  constructor() {
+    super('Too many tries. Please wait a minute and try again.');
+    this.name = 'LinkResolveThrottled';
+  }
+}
+
 /** Dynamic links on our own short-link service, with incoming links from the platform. */
 export class ShortLinkService implements DynamicLinks {
   private readonly dynamicLinkUrl: string;
@@ -120,6 +128,7 @@ export class ShortLinkService implements DynamicLinks {
       { headers: { Accept: 'application/json' } },
     );
     if (response.status === 404) return null;
+    if (response.status === 429) throw new LinkResolveThrottled();
     const link = response.status === 200 ? stringField(await readJson(response), 'link') : null;
     if (link === null) throw new Error(RESOLVE_LINK_FAILED);
     return link;

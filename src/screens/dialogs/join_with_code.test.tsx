@@ -1,5 +1,6 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
+import { LinkResolveThrottled } from '@/platform/dynamic_links';
 import {
   cardIdOfDeepLink,
   CODE_TOO_SHORT,
@@ -92,6 +93,15 @@ describe('JoinWithCodeDialog', () => {
       expect(services.dynamicLinks.resolved).toEqual([]);
     },
   );
+
+  it('says to wait, not that the code is wrong, when the link service turns the caller away', async () => {
+    services.dynamicLinks.resolutions.set(`${TEST_URLS.link}/AbCd`, new LinkResolveThrottled());
+    openDialog();
+    await join('AbCd');
+    expect(await screen.findByText(new LinkResolveThrottled().message)).toBeOnTheScreen();
+    expect(screen.queryByText(INVALID_CODE)).toBeNull();
+    expect(onClose).not.toHaveBeenCalled();
+  });
 
   it('closes with nothing on "Cancel"', async () => {
     openDialog();

@@ -5,6 +5,7 @@ import { HelperText, TextInput } from 'react-native-paper';
 
 import { AppConfig } from '@/app_config';
 import { Tenline } from '@/models/tenline';
+import { LinkResolveThrottled } from '@/platform/dynamic_links';
 import { Services } from '@/platform/services';
 import { TenlineDialog } from '@/screens/tenline/tenline_dialog';
 import { debugPrint } from '@/support/debug_print';
@@ -80,6 +81,8 @@ export function JoinWithCodeDialog({ onClose }: { onClose: JoinWithCodeClose }) 
         `${AppConfig.instance.dynamicLinkUrl}/${code}`,
       );
     } catch (error) {
+      // Turned away for guessing: saying the code is wrong would only invite more guesses.
+      if (error instanceof LinkResolveThrottled) throw error;
       debugPrint(`Code not resolved: ${String(error)}`);
       deepLink = null;
     }
@@ -98,6 +101,10 @@ export function JoinWithCodeDialog({ onClose }: { onClose: JoinWithCodeClose }) 
         try {
           id = await resolve(code);
         } catch (error) {
+          if (error instanceof LinkResolveThrottled) {
+            setError('code', { type: 'throttled', message: error.message }, { shouldFocus: true });
+            return;
+          }
           if (!(error instanceof JoinWithCodeException)) throw error;
           setError('code', { type: 'invalid', message: INVALID_CODE }, { shouldFocus: true });
         }
