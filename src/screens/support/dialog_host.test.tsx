@@ -84,3 +84,33 @@ describe('DialogHost', () => {
     act(() => close());
   });
 });
+
+describe('DialogHost with dialogs stacked', () => {
+  it('hides the lower dialog from screen readers until the top one closes', async () => {
+    render(
+      <PaperProvider>
+        <DialogHost />
+      </PaperProvider>,
+    );
+    const closers = new Map<string, () => void>();
+    const open = (title: string) =>
+      act(() => {
+        void showDialog((close) => {
+          closers.set(title, () => close());
+          return (
+            <Dialog visible>
+              <Dialog.Title>{title}</Dialog.Title>
+            </Dialog>
+          );
+        });
+      });
+    open('Lower');
+    open('Upper');
+    const visible = { includeHiddenElements: false };
+    expect(await screen.findByText('Upper', visible)).toBeTruthy();
+    expect(screen.queryByText('Lower', visible)).toBeNull();
+    act(() => closers.get('Upper')?.());
+    expect(await screen.findByText('Lower', visible)).toBeTruthy();
+    act(() => closers.get('Lower')?.());
+  });
+});

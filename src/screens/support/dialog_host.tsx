@@ -1,22 +1,68 @@
-import { Fragment, type ReactNode, useSyncExternalStore } from 'react';
-import { useWindowDimensions } from 'react-native';
+import { type ReactNode, type RefObject, useMemo, useRef, useSyncExternalStore } from 'react';
+import { StyleSheet, useWindowDimensions, View } from 'react-native';
 import { Portal } from 'react-native-paper';
 import { SafeAreaInsetsContext, useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import type { OpenDialog } from '@/support/dialog_queue';
+import { dialogLayerProps, useDialogKeyboard } from '@/screens/support/dialog_keyboard';
+import { type DialogScope, DialogScopeContext } from '@/screens/support/dialog_scope';
+import { offScreenProps } from '@/screens/support/off_screen';
 import { MAX_DIALOG_WIDTH } from '@/screens/support/readable_width';
 import { currentDialogs, subscribeDialogs } from '@/utils';
 
-/** Draws the dialogs opened with `showDialog`, the newest on top. */
+/**
+ * Draws the dialogs opened with `showDialog`, the newest on top. Only the top one is there for
+ * screen readers and the keyboard; the ones under it are hidden until it closes.
+ */
 export function DialogHost() {
   const dialogs = useSyncExternalStore(subscribeDialogs, currentDialogs);
   return (
     <Portal>
       <ReadableDialogWidth>
-        {dialogs.map((dialog) => (
-          <Fragment key={dialog.id}>{dialog.build(dialog.close)}</Fragment>
+        {dialogs.map((dialog, index) => (
+          <DialogLayer key={dialog.id} dialog={dialog} top={index === dialogs.length - 1} />
         ))}
       </ReadableDialogWidth>
     </Portal>
+  );
+}
+
+function DialogLayer({ dialog, top }: { dialog: OpenDialog; top: boolean }) {
+  const layer = useRef<View>(null);
+  const initialFocus = useRef<RefObject<View | null> | undefined>(undefined);
+  const escape = useRef<{ handler: (() => void) | undefined } | 'default'>('default');
+  const scope = useMemo<DialogScope>(
+    () => ({
+      setInitialFocus: (target) => {
+        initialFocus.current = target;
+      },
+      setEscape: (handler) => {
+        escape.current = { handler };
+      },
+      clearEscape: () => {
+        escape.current = 'default';
+      },
+    }),
+    [],
+  );
+  useDialogKeyboard(layer, {
+    top,
+    initialFocus: () => initialFocus.current,
+    escape: () => escape.current,
+    close: () => dialog.close(),
+  });
+  return (
+    <DialogScopeContext.Provider value={scope}>
+      <View
+        ref={layer}
+        style={StyleSheet.absoluteFill}
+        pointerEvents="box-none"
+        {...dialogLayerProps()}
+        {...offScreenProps(!top)}
+      >
+        {dialog.build(dialog.close)}
+      </View>
+    </DialogScopeContext.Provider>
   );
 }
 

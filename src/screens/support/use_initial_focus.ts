@@ -1,20 +1,20 @@
-import { type RefObject, useEffect, useRef } from 'react';
+import { type RefObject, useContext, useEffect, useRef } from 'react';
 import type { View } from 'react-native';
 
+import { DialogScopeContext } from '@/screens/support/dialog_scope';
+
 /**
- * A ref whose element takes the keyboard focus once a dialog has opened, so a keyboard user
- * starts inside it. Views have no focus of their own on phones; there it does nothing.
+ * A ref whose element takes the keyboard focus when its dialog opens, so a keyboard user starts
+ * on it rather than on the dialog's first control. `DialogHost` moves the focus.
  */
 export function useInitialFocus(): RefObject<View> {
   const ref = useRef<View>(null);
+  const scope = useContext(DialogScopeContext);
+  // A child's effect runs before its host's, so the host knows the target when it opens.
   useEffect(() => {
-    // After the dialog's opening animation has put it on screen.
-    const timer = setTimeout(() => {
-      const target = ref.current as { focus?: () => void } | null;
-      if (typeof target?.focus === 'function') target.focus();
-    }, 50);
-    return () => clearTimeout(timer);
-  }, []);
+    scope?.setInitialFocus(ref);
+    return () => scope?.setInitialFocus(undefined);
+  }, [scope]);
   // The kit's button wants a ref that is never null; it only reads it after mounting.
   return ref as RefObject<View>;
 }
