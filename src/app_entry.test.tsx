@@ -14,6 +14,8 @@ jest.mock('@/platform/service_sets', () => ({
 }));
 
 it('registers "main" as soon as the entry has run, before any service is up', async () => {
+  // The clock stands still: start-up never reaches its time limit here.
+  jest.useFakeTimers();
   const register = jest.spyOn(AppRegistry, 'registerComponent');
 
   // Loaded here, after the spy is in place, as a phone loads the bundle.

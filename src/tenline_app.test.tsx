@@ -283,6 +283,33 @@ describe('TenlineApp.initApp', () => {
     expect(lines).toEqual([]);
   });
 
+  it('offers "Try again" when the services take too long, then waits for the same ones', async () => {
+    let bringUp = (): void => undefined;
+    const makeServices = jest.fn(
+      () =>
+        new Promise<FakeServiceSet>((resolve) => {
+          bringUp = () => resolve(services);
+        }),
+    );
+    const started = TenlineApp.initApp(DefaultFirebaseOptions.local, {
+      ...startOptions(makeServices),
+      startTimeoutMs: 50,
+    });
+    const Root = registered!;
+    render(<Root />);
+    expect(screen.getByLabelText('Loading')).toBeOnTheScreen();
+
+    await act(() => started);
+    expect(await screen.findByText(START_FAILED_TEXT)).toBeOnTheScreen();
+    expect(String(jest.mocked(console.error).mock.calls[0]?.[0])).toMatch(/took longer/);
+
+    // The slow services arrive; "Try again" takes them instead of making another set.
+    bringUp();
+    fireEvent.press(screen.getByRole('button', { name: 'Try again' }));
+    expect(await screen.findByText(WELCOME)).toBeOnTheScreen();
+    expect(makeServices).toHaveBeenCalledTimes(1);
+  });
+
   it.each<[string, 'firebase' | 'services', number]>([
     ['Firebase cannot be initialised', 'firebase', 2],
     ['the services cannot be made', 'services', 1],

@@ -63,6 +63,8 @@ export interface StartOptions {
   silenceDebugPrint: boolean;
   /** The push service's app id, a deployment setting. */
   pushAppId: string;
+  /** How long to wait for the services before offering "Try again"; `START_TIMEOUT_MS` if absent. */
+  startTimeoutMs?: number;
 }
 
 /** Shown when the services could not be brought up. */
@@ -89,23 +91,25 @@ function initApp(options: FirebaseOptions, start: StartOptions): Promise<void> {
   return startUp.run();
 }
 
-/** The steps the root waits for. Run again after a failure, each step done once only. */
+/** How long the root waits for the services before it offers "Try again". */
+export const START_TIMEOUT_MS = 20_000;
+
+/**
+ * The steps the root waits for. Run again after a failure, a step that succeeded is not done
+ * again, and one still under way (it took too long) is waited for rather than started anew.
+ */
 function serviceSteps(
   options: FirebaseOptions,
   start: StartOptions,
   config: AppConfig,
 ): () => Promise<void> {
-  let firebase: Promise<FirebaseApp> | undefined;
+  const firebase = retryable(() => initFirebaseApp(options));
+  const services = retryable(async () => start.makeServices(config, await firebase()));
   // Failures seen before the crash reporter was up only reached the console.
   const earlierFailures: unknown[] = [];
   return async () => {
     try {
-      firebase ??= initFirebaseApp(options);
-      const app = await firebase.catch((error: unknown) => {
-        firebase = undefined;
-        throw error;
-      });
-      Services.instance = await start.makeServices(config, app);
+      Services.instance = await withTimeout(services(), start.startTimeoutMs ?? START_TIMEOUT_MS);
     } catch (error) {
       earlierFailures.push(error);
       throw error;
@@ -113,6 +117,27 @@ function serviceSteps(
     Services.instance.ads.initialize().catch(reportNonFatal);
     for (const error of earlierFailures.splice(0)) reportNonFatal(error);
   };
+}
+
+/** `make`, run at most once at a time: kept while under way and once done, dropped on failure. */
+function retryable<T>(make: () => Promise<T>): () => Promise<T> {
+  let pending: Promise<T> | undefined;
+  return () => {
+    pending ??= make().catch((error: unknown) => {
+      pending = undefined;
+      throw error;
+    });
+    return pending;
+  };
+}
+
+/** `promise`, or a rejection once `ms` have passed without its answer. */
+function withTimeout<T>(promise: Promise<T>, ms: number): Promise<T> {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const late = new Promise<never>((_, reject) => {
+    timer = setTimeout(() => reject(new Error(`Start-up took longer than ${ms} ms`)), ms);
+  });
+  return Promise.race([promise, late]).finally(() => clearTimeout(timer));
 }
 
 interface HomeState {
