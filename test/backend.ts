@@ -30,8 +30,8 @@ export class EmptyLobby implements HttpClient {
   }
 }
 
-/** Puts a test configuration and a `Client` over `http` in force (ads off, onboarding on). */
-export function installTestBackend<T extends HttpClient>(http: T): T {
+/** Puts the test configuration in force: onboarding on, ads as asked (off by default). */
+export function installTestConfig({ adsEnabled = false } = {}): void {
   AppConfig.resetForTests();
   AppConfig.instance = new AppConfig(
     TEST_URLS.link,
@@ -39,8 +39,13 @@ export function installTestBackend<T extends HttpClient>(http: T): T {
     TEST_URLS.backend,
     TEST_URLS.backend,
     false,
-    false,
+    adsEnabled,
   );
+}
+
+/** Puts the test configuration and a `Client` over `http` in force (ads off, onboarding on). */
+export function installTestBackend<T extends HttpClient>(http: T): T {
+  installTestConfig();
   Client.resetForTests();
   Client.instance = new Client(TEST_URLS.backend, http);
   return http;

@@ -1,26 +1,14 @@
-import { AppConfig } from '@/app_config';
 import { setDebugPrint, type DebugPrinter } from '@/support/debug_print';
 import { InterstitialAdSlot, type InterstitialScreen } from '@/support/interstitial_ad';
+import { installTestConfig, TEST_URLS } from '@test/backend';
 import { FakeAds } from '@test/fakes';
-
-function useConfig(adsEnabled: boolean): void {
-  AppConfig.resetForTests();
-  AppConfig.instance = new AppConfig(
-    'https://l.test',
-    'https://w.test',
-    'https://b',
-    'https://b',
-    false,
-    adsEnabled,
-  );
-}
 
 let lines: string[];
 let restore: DebugPrinter;
 let ads: FakeAds;
 
 beforeEach(() => {
-  useConfig(true);
+  installTestConfig({ adsEnabled: true });
   lines = [];
   restore = setDebugPrint((line) => lines.push(line));
   ads = new FakeAds();
@@ -35,7 +23,7 @@ describe('InterstitialAdSlot', () => {
     const [first, second] = ads.interstitialRequests;
     expect(first.request).toEqual({
       keywords: ['foo', 'bar'],
-      contentUrl: 'https://w.test',
+      contentUrl: TEST_URLS.web,
       nonPersonalizedAdsOnly: true,
     });
     expect(second.request).toBe(first.request);
@@ -94,7 +82,7 @@ describe('InterstitialAdSlot', () => {
   });
 
   it('neither loads nor shows when the configuration turns ads off', async () => {
-    useConfig(false);
+    installTestConfig();
     const slot = new InterstitialAdSlot(ads, 'card');
     await slot.createAndLoadIntersitial();
     slot.showInterstitialAd();

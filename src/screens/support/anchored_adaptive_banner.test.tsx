@@ -1,22 +1,10 @@
 import { act, render, screen } from '@testing-library/react-native';
 import { Dimensions, StyleSheet } from 'react-native';
 
-import { AppConfig } from '@/app_config';
 import { AnchoredAdaptiveBanner } from '@/screens/support/anchored_adaptive_banner';
 import { getBannerAdId } from '@/support/ad_ids';
+import { installTestConfig } from '@test/backend';
 import { type FakeAds, installFakeServices } from '@test/fakes';
-
-function useConfig(adsEnabled: boolean): void {
-  AppConfig.resetForTests();
-  AppConfig.instance = new AppConfig(
-    'https://l.test',
-    'https://w.test',
-    'https://b',
-    'https://b',
-    false,
-    adsEnabled,
-  );
-}
 
 function setWindow(width: number, height: number): void {
   act(() => {
@@ -28,7 +16,7 @@ let ads: FakeAds;
 let log: jest.SpyInstance;
 
 beforeEach(() => {
-  useConfig(true);
+  installTestConfig({ adsEnabled: true });
   ads = installFakeServices().ads;
   log = jest.spyOn(console, 'log').mockImplementation(() => undefined);
   setWindow(390.7, 844);
@@ -89,7 +77,7 @@ describe('AnchoredAdaptiveBanner', () => {
   });
 
   it('asks for nothing when the configuration turns ads off', async () => {
-    useConfig(false);
+    installTestConfig();
     render(<AnchoredAdaptiveBanner />);
     await act(async () => {});
     expect(ads.bannerRequests).toHaveLength(0);

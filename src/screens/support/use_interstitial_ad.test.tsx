@@ -4,13 +4,17 @@ import { act, render, screen } from '@testing-library/react-native';
 import { createRef } from 'react';
 import { Text } from 'react-native';
 
-import { AppConfig } from '@/app_config';
 import { useInterstitialAd } from '@/screens/support/use_interstitial_ad';
 import { setDebugPrint, type DebugPrinter } from '@/support/debug_print';
+import { installTestConfig } from '@test/backend';
 import { type FakeAds, installFakeServices } from '@test/fakes';
 
-type Stack = { Home: undefined; Card: undefined };
-const Stack = createNativeStackNavigator<Stack>();
+type TestRoutes = { Home: undefined; Card: undefined };
+const Stack = createNativeStackNavigator<TestRoutes>();
+
+function HomeScreen() {
+  return <Text>home</Text>;
+}
 
 function CardScreen() {
   useInterstitialAd('card');
@@ -18,11 +22,11 @@ function CardScreen() {
 }
 
 function renderStack() {
-  const ref = createRef<NavigationContainerRef<Stack>>();
+  const ref = createRef<NavigationContainerRef<TestRoutes>>();
   render(
     <NavigationContainer ref={ref}>
       <Stack.Navigator>
-        <Stack.Screen name="Home" component={() => <Text>home</Text>} />
+        <Stack.Screen name="Home" component={HomeScreen} />
         <Stack.Screen name="Card" component={CardScreen} />
       </Stack.Navigator>
     </NavigationContainer>,
@@ -35,15 +39,7 @@ let lines: string[];
 let restore: DebugPrinter;
 
 beforeEach(() => {
-  AppConfig.resetForTests();
-  AppConfig.instance = new AppConfig(
-    'https://l',
-    'https://w',
-    'https://b',
-    'https://b',
-    false,
-    true,
-  );
+  installTestConfig({ adsEnabled: true });
   ads = installFakeServices().ads;
   lines = [];
   restore = setDebugPrint((line) => lines.push(line));
