@@ -1,5 +1,4 @@
 import { useForm } from 'react-hook-form';
-import { StyleSheet, View } from 'react-native';
 
 import type { ValidationResult } from '@/api/result';
 import type { JoinNowResult } from '@/navigation';
@@ -100,33 +99,16 @@ export function RegisterForm({ onJoined }: JoinFormProps) {
   const registerButton = useAsyncButton(onFormSubmitted);
   const onKeyboardSubmit = () => registerButton.press();
 
-  const mkTextRow = (index: number) => {
-    const schema = registerTextFieldSchemas[index]!;
-    const next = registerTextFieldSchemas[index + 1];
-    return (
-      <View key={schema.fieldName} style={styles.row}>
-        {FormSupport.formBuilderFieldFromSchema({
-          control,
-          schema,
-          keyboardAction: next === undefined ? 'send' : 'next',
-          onSubmitEditing:
-            next === undefined
-              ? onKeyboardSubmit
-              : () => setFocus(next.fieldName as keyof RegisterValues),
-        })}
-      </View>
-    );
-  };
-
   return (
     <>
-      {registerTextFieldSchemas.map((_, index) => mkTextRow(index))}
+      {FormSupport.formFieldsFromSchemas({
+        control,
+        schemas: registerTextFieldSchemas,
+        setFocus,
+        onSend: onKeyboardSubmit,
+      })}
       <AsyncButton label="CREATE ACCOUNT" control={registerButton} />
       <DisclaimerTextArea type={DisclaimerType.REGISTER} />
     </>
   );
 }
-
-const styles = StyleSheet.create({
-  row: { height: 90 },
-});

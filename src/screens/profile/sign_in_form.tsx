@@ -1,5 +1,5 @@
 import { useForm } from 'react-hook-form';
-import { StyleSheet, View } from 'react-native';
+import { StyleSheet } from 'react-native';
 import { Button, Dialog, Text } from 'react-native-paper';
 
 import type { JoinNowResult } from '@/navigation';
@@ -106,27 +106,14 @@ export function SignInForm({ onJoined }: JoinFormProps) {
   const signInButton = useAsyncButton(onFormSubmitted);
   const onKeyboardSubmit = () => signInButton.press();
 
-  const mkTextRow = (index: number) => {
-    const schema = signInTextFieldSchemas[index]!;
-    const next = signInTextFieldSchemas[index + 1];
-    return (
-      <View key={schema.fieldName} style={styles.row}>
-        {FormSupport.formBuilderFieldFromSchema({
-          control,
-          schema,
-          keyboardAction: next === undefined ? 'send' : 'next',
-          onSubmitEditing:
-            next === undefined
-              ? onKeyboardSubmit
-              : () => setFocus(next.fieldName as keyof SignInValues),
-        })}
-      </View>
-    );
-  };
-
   return (
     <>
-      {signInTextFieldSchemas.map((_, index) => mkTextRow(index))}
+      {FormSupport.formFieldsFromSchemas({
+        control,
+        schemas: signInTextFieldSchemas,
+        setFocus,
+        onSend: onKeyboardSubmit,
+      })}
       <AsyncButton label="SIGN IN" control={signInButton} />
       <Button
         mode="contained"
@@ -142,7 +129,6 @@ export function SignInForm({ onJoined }: JoinFormProps) {
 }
 
 const styles = StyleSheet.create({
-  row: { height: 90 },
   forgot: { alignSelf: 'stretch' },
   forgotContent: { height: 48 },
 });

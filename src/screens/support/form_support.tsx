@@ -1,7 +1,7 @@
 import type MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import type { ComponentProps, ReactElement } from 'react';
-import type { Control, FieldValues } from 'react-hook-form';
-import type { KeyboardTypeOptions, TextInputProps } from 'react-native';
+import type { Control, FieldValues, Path, UseFormSetFocus } from 'react-hook-form';
+import { type KeyboardTypeOptions, StyleSheet, type TextInputProps, View } from 'react-native';
 
 import { FormBuilderToggleTextField } from '@/screens/support/form_builder_toggle_text_field';
 import { SchemaTextField } from '@/screens/support/schema_text_field';
@@ -60,7 +60,42 @@ export class FormSupport {
     if (props.schema.obscured) return <FormBuilderToggleTextField {...props} />;
     return <SchemaTextField {...props} />;
   }
+
+  /**
+   * The fields of `schemas` in order, each in a row of fixed height (room for its error): the
+   * keyboard's action key moves to the next field, and in the last one sends the form.
+   */
+  static formFieldsFromSchemas<Values extends FieldValues>({
+    control,
+    schemas,
+    setFocus,
+    onSend,
+  }: {
+    control: Control<Values>;
+    schemas: readonly TextSchema[];
+    setFocus: UseFormSetFocus<Values>;
+    onSend: () => void;
+  }): ReactElement[] {
+    return schemas.map((schema, index) => {
+      const next = schemas[index + 1];
+      return (
+        <View key={schema.fieldName} style={styles.row}>
+          {FormSupport.formBuilderFieldFromSchema({
+            control,
+            schema,
+            keyboardAction: next === undefined ? 'send' : 'next',
+            onSubmitEditing:
+              next === undefined ? onSend : () => setFocus(next.fieldName as Path<Values>),
+          })}
+        </View>
+      );
+    });
+  }
 }
+
+const styles = StyleSheet.create({
+  row: { height: 90 },
+});
 
 // The usual e-mail pattern of form libraries: a local part, "@", and a dotted host name.
 const EMAIL_PATTERN =
