@@ -14,6 +14,7 @@ import { CustomTenline, type TenlineSlot } from '@/models/custom_tenline';
 import { openScreen, type ScreenProps } from '@/navigation';
 import { AnchoredAdaptiveBanner } from '@/screens/support/anchored_adaptive_banner';
 import { ScreenFrame } from '@/screens/support/screen_frame';
+import { NumberSquare } from '@/screens/tenline/number_square';
 import { useInitialFocus } from '@/screens/support/use_initial_focus';
 import { useInterstitialAd } from '@/screens/support/use_interstitial_ad';
 import { offlineCardsQueryKey } from '@/state/offline_cards';
@@ -266,12 +267,7 @@ function PlayerSlotRow({
       }
       style={({ pressed }) => [styles.slotRow, pressed && styles.slotRowPressed]}
     >
-      <View
-        testID={`slot-box-${index}`}
-        style={[styles.numberBox, isBonusWinner ? styles.bonusBox : styles.plainBox]}
-      >
-        <Text style={revealNumbers ? styles.number : styles.hiddenNumber}>{numberText}</Text>
-      </View>
+      <NumberSquare text={numberText} bonus={isBonusWinner} testID={`slot-box-${index}`} />
       <View style={styles.nameArea}>
         <Text style={styles.name} numberOfLines={1} ellipsizeMode="tail">
           {slot.name}
@@ -386,17 +382,6 @@ const styles = StyleSheet.create({
     borderRadius: 4,
   },
   slotRowPressed: { backgroundColor: TenlineTheme.darkerGreyBackgroundColor },
-  numberBox: {
-    width: 30,
-    height: 30,
-    borderRadius: 5,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  plainBox: { backgroundColor: Shades.grey800 },
-  bonusBox: { backgroundColor: Shades.orange700 },
-  number: { color: TenlineTheme.theme.onBackground, fontSize: 20, fontWeight: 'bold' },
-  hiddenNumber: { color: TenlineTheme.theme.onBackground, fontSize: 18 },
   nameArea: {
     flex: 1,
     marginLeft: 12,

@@ -1,13 +1,21 @@
 import { StyleSheet, Text, View } from 'react-native';
 
-import { Shades } from '@/theme';
+import { Shades, TenlineTheme } from '@/theme';
 
-/** A slot's number: "?" while hidden; the bonus number's square is orange. */
-export function NumberSquare({ text, bonus }: { text: string; bonus: boolean }) {
+/** A slot's number (online and custom cards): "?" while hidden; the bonus number's square is orange. */
+export function NumberSquare({
+  text,
+  bonus,
+  testID,
+}: {
+  text: string;
+  bonus: boolean;
+  testID?: string;
+}) {
   return (
     <View
       style={[styles.square, bonus ? styles.bonus : styles.plain]}
-      testID={bonus ? 'bonus-square' : 'number-square'}
+      testID={testID ?? (bonus ? 'bonus-square' : 'number-square')}
     >
       <Text style={styles.text}>{text}</Text>
     </View>
@@ -24,5 +32,5 @@ const styles = StyleSheet.create({
   },
   plain: { backgroundColor: Shades.grey800 },
   bonus: { backgroundColor: Shades.orange700 },
-  text: { color: '#FFFFFF', fontWeight: 'bold', fontSize: 20 },
+  text: { color: TenlineTheme.theme.onBackground, fontWeight: 'bold', fontSize: 20 },
 });
