@@ -1,4 +1,4 @@
-import { type RefObject, useEffect, useRef } from 'react';
+import { type RefObject, useEffect, useRef, useState } from 'react';
 import type { View, ViewProps } from 'react-native';
 
 import type { DialogKeyboardOptions } from '@/screens/support/dialog_keyboard';
@@ -51,13 +51,14 @@ export function useDialogKeyboard(
     latest.current = options;
   });
 
-  // What had the focus as the dialog opened gets it back when it closes.
+  // What had the focus as the dialog opened gets it back when it closes. Read as the dialog is
+  // first drawn, before a text field in it that focuses itself has taken the focus.
+  const [opener] = useState(() => document.activeElement as HTMLElement | null);
   useEffect(() => {
-    const opener = document.activeElement as HTMLElement | null;
     return () => {
       if (opener?.isConnected && opener !== document.body) opener.focus();
     };
-  }, []);
+  }, [opener]);
 
   const { top } = options;
   useEffect(() => {
@@ -72,7 +73,6 @@ export function useDialogKeyboard(
     }, 50);
 
     const onKeyDown = (event: KeyboardEvent) => {
-      if (event.defaultPrevented) return;
       if (event.key === 'Escape') {
         const escape = latest.current.escape();
         const handler =
@@ -104,10 +104,11 @@ export function useDialogKeyboard(
         first.focus();
       }
     };
-    document.addEventListener('keydown', onKeyDown);
+    // Caught on the way down: the text fields stop their keys from bubbling up to the document.
+    document.addEventListener('keydown', onKeyDown, true);
     return () => {
       clearTimeout(timer);
-      document.removeEventListener('keydown', onKeyDown);
+      document.removeEventListener('keydown', onKeyDown, true);
     };
   }, [layerRef, top]);
 }

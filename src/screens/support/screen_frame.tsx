@@ -48,6 +48,7 @@ export function ScreenFrame({
 }: ScreenFrameProps) {
   const insets = useSafeAreaInsets();
   const colors = TenlineTheme.theme;
+  const balance = titleBalance(onBack !== undefined, actions?.length ?? 0);
   return (
     <View style={[styles.screen, { backgroundColor: colors.scaffoldBackground }]}>
       <View style={{ backgroundColor: colors.appBarBackground, paddingTop: insets.top }}>
@@ -59,9 +60,8 @@ export function ScreenFrame({
               color={colors.appBarForeground}
               accessibilityLabel="Back"
             />
-          ) : centerTitle ? (
-            <View style={[styles.balance, { width: 48 * (actions?.length ?? 0) }]} />
           ) : null}
+          {centerTitle ? <View style={[styles.balance, { width: balance.left }]} /> : null}
           <Appbar.Content
             title={title}
             color={colors.appBarForeground}
@@ -78,6 +78,7 @@ export function ScreenFrame({
               accessibilityLabel={action.label}
             />
           ))}
+          {centerTitle ? <View style={[styles.balance, { width: balance.right }]} /> : null}
         </Appbar>
         <View style={styles.column}>{bottom}</View>
       </View>
@@ -85,6 +86,24 @@ export function ScreenFrame({
       {footer}
     </View>
   );
+}
+
+// The kit's bar (in its older design, which the app's theme uses): 4 of padding at each end, icon
+// buttons 48 wide side by side, and a gap of 8 before the title unless it comes first.
+const BAR_PADDING = 4;
+const ACTION_WIDTH = 48;
+const TITLE_GAP = 8;
+
+/**
+ * The widths of the spacers either side of a centred title that make both sides of the bar as
+ * wide, so the title sits in the middle of the bar. The left spacer always comes before the
+ * title, so the title always has its gap before it.
+ */
+function titleBalance(back: boolean, actionCount: number): { left: number; right: number } {
+  const left = BAR_PADDING + (back ? ACTION_WIDTH : 0) + TITLE_GAP;
+  const right = BAR_PADDING + actionCount * ACTION_WIDTH;
+  const side = Math.max(left, right);
+  return { left: side - left, right: side - right };
 }
 
 type IconName = AppBarAction['icon'];
