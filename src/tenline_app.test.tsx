@@ -334,6 +334,7 @@ describe('TenlineApp.initApp', () => {
       const Root = registered!;
       render(<Root />);
       expect(await screen.findByText(START_FAILED_TEXT)).toBeOnTheScreen();
+      expect(services.splash.isShown).toBe(false);
       // The crash reporter is not up yet: the console has it.
       expect(console.error).toHaveBeenCalledWith(failure);
 

@@ -84,7 +84,11 @@ function initApp(options: FirebaseOptions, start: StartOptions): Promise<void> {
   // The platform takes the splash away when the root's first view mounts, which comes before
   // any service is up: hold it first, or the hold would come too late.
   start.splash.hold().catch(reportNonFatal);
-  const startUp = new StartUp(serviceSteps(options, start, config), reportNonFatal);
+  const startUp = new StartUp(serviceSteps(options, start, config), (error) => {
+    reportNonFatal(error);
+    // The error view must not stay hidden behind the splash.
+    start.splash.hide().catch(reportNonFatal);
+  });
   registerRootComponent(function Root() {
     return <TenlineApp pushAppId={start.pushAppId} startUp={startUp} />;
   });

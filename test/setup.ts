@@ -41,3 +41,12 @@ jest.mock('@react-native-firebase/crashlytics', () => ({
   setUserId: jest.fn(async () => null),
   setCrashlyticsCollectionEnabled: jest.fn(async () => null),
 }));
+
+// The query library tells screens of an answer from a timer of its own, outside the test's act();
+// wrapping its notifications keeps the render they cause inside act, as a user event's would be.
+// eslint-disable-next-line import/first
+import { notifyManager } from '@tanstack/react-query';
+// eslint-disable-next-line import/first
+import { act } from 'react';
+
+notifyManager.setNotifyFunction((notify) => act(notify));
