@@ -9,6 +9,7 @@ import { QueryClientProvider, useQueryClient } from '@tanstack/react-query';
 import { StatusBar } from 'expo-status-bar';
 import {
   createContext,
+  type ReactNode,
   useContext,
   useEffect,
   useMemo,
@@ -38,6 +39,7 @@ import type { Splash } from '@/platform/splash';
 import { AppRoutes } from '@/screens/app_routes';
 import { MainTabController } from '@/screens/main_tab_controller';
 import { OnboardingPageController } from '@/screens/onboarding/onboarding_page_controller';
+import { CoveredScreen } from '@/screens/support/covered_screen';
 import { DialogHost } from '@/screens/support/dialog_host';
 import { ErrorBoundary } from '@/screens/support/error_boundary';
 import { FailureView } from '@/screens/support/failure_view';
@@ -162,6 +164,10 @@ function Home() {
 }
 
 const Stack = createNativeStackNavigator<Routes>();
+
+function coveredScreenLayout({ children }: { children: ReactNode }) {
+  return <CoveredScreen>{children}</CoveredScreen>;
+}
 
 // The kit's and the navigator's themes, made once from ours.
 const paperTheme = TenlineTheme.paperTheme;
@@ -294,7 +300,11 @@ function AppNavigator({ memory }: { memory: NavigationMemory }) {
         settleScreenResults(state);
       }}
     >
-      <Stack.Navigator screenOptions={{ headerShown: false }}>
+      <Stack.Navigator
+        screenOptions={{ headerShown: false }}
+        // In a browser a screen under another stays in the page: keep it from Tab and readers.
+        screenLayout={coveredScreenLayout}
+      >
         <Stack.Screen name="Home" component={Home} />
         {AppRoutes(Stack)}
       </Stack.Navigator>
