@@ -1,5 +1,5 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { type ComponentProps, useCallback, useEffect, useState } from 'react';
+import { useCallback, useEffect, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { debugPrint } from '@/support/debug_print';
@@ -7,10 +7,9 @@ import { dropSport, type Sport, sortVisibleFirst, toggleSport } from '@/models/s
 import { type ScreenProps, setScreenResult } from '@/navigation';
 import { type DragHandleProps, ReorderableList } from '@/screens/support/reorderable_list';
 import { ScreenFrame } from '@/screens/support/screen_frame';
+import { SportIcon } from '@/screens/support/sport_icon';
 import { getSportsPreferences, setSportsPreferences } from '@/support/sport_preferences';
-import { Shades } from '@/theme';
-
-type IconName = ComponentProps<typeof MaterialIcons>['name'];
+import { Shades, TenlineTheme } from '@/theme';
 
 interface SportRow {
   kind: 'sport';
@@ -23,20 +22,7 @@ interface SportRow {
 type Row = SportRow | { kind: 'divider' };
 
 const rowHeight = 56;
-const textColor = '#FFFFFF';
-
-let iconNamesByCodePoint: ReadonlyMap<number, IconName> | null = null;
-
-/** The MaterialIcons name of a stored code point; the font has one name per code point. */
-function iconNameOf(codePoint: number): IconName | undefined {
-  iconNamesByCodePoint ??= new Map(
-    Object.entries(MaterialIcons.glyphMap).map(([name, point]) => [
-      Number(point),
-      name as IconName,
-    ]),
-  );
-  return iconNamesByCodePoint.get(codePoint);
-}
+const textColor = TenlineTheme.theme.onBackground;
 
 /**
  * The sport tabs of the lobby: which are shown and in which order. Every change is stored at
@@ -82,7 +68,6 @@ export function ModifySportPreferences({ navigation, route }: ScreenProps<'Sport
   rows.splice(visibleCount, 0, { kind: 'divider' });
 
   const buildSportRow = ({ sport, index }: SportRow, dragHandle: DragHandleProps | null) => {
-    const iconName = sport.iconData === null ? undefined : iconNameOf(sport.iconData);
     return (
       <View
         style={styles.sportRow}
@@ -103,9 +88,7 @@ export function ModifySportPreferences({ navigation, route }: ScreenProps<'Sport
           <Text style={styles.toggleText}>{sport.visible ? '-' : '+'}</Text>
         </Pressable>
         <View style={styles.icon}>
-          {iconName !== undefined ? (
-            <MaterialIcons name={iconName} size={24} color={textColor} aria-hidden />
-          ) : null}
+          <SportIcon codePoint={sport.iconData} size={24} color={textColor} />
         </View>
         <Text style={styles.name} numberOfLines={1}>
           {sport.displayName}
