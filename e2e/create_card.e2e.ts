@@ -1,5 +1,7 @@
 import { join } from 'node:path';
 
+import type { Page } from 'playwright-core';
+
 import { continueAsGuest, expect, lobbyEvents, storedAccount } from './app_steps';
 import type { E2EContext, Guest } from './harness';
 import type { Journey } from './run';
@@ -12,6 +14,25 @@ async function register(context: E2EContext, guest: Guest, username: string): Pr
     password: 'correct-horse',
   });
   expect(reply.status >= 200 && reply.status < 300, `register answered ${reply.status}`);
+}
+
+/**
+ * Reloads until the app names the page's account `name` on its profile tab. The registration is
+ * made behind the page's back, and the identity SDK may start from its stored (guest) copy of
+ * the account; a later start reads it afresh.
+ */
+async function reloadUntilNamed(page: Page, name: string): Promise<void> {
+  for (let attempt = 1; ; attempt += 1) {
+    await page.reload();
+    await page.getByRole('tab', { name: 'My Profile' }).click();
+    try {
+      await page.getByText(name, { exact: true }).first().waitFor({ timeout: 10_000 });
+      break;
+    } catch (error) {
+      if (attempt === 3) throw error;
+    }
+  }
+  await page.getByRole('tab', { name: 'Lobby' }).click();
 }
 
 export const journeys: Journey[] = [
@@ -30,8 +51,7 @@ export const journeys: Journey[] = [
       const account = await storedAccount(page);
       expect(account !== null, 'no account stored by the page');
       await register(context, { uid: account!.uid, idToken: account!.idToken }, hostName);
-      await page.reload();
-      await page.getByRole('tab', { name: 'Lobby' }).waitFor();
+      await reloadUntilNamed(page, hostName);
 
       const [event] = await lobbyEvents(context, await context.newGuest(), 'all');
       expect(event !== undefined, 'no upcoming event to create a card for');

@@ -10,9 +10,13 @@ export interface Journey {
   run(context: E2EContext): Promise<void>;
 }
 
-// Runs every journey of e2e/*.e2e.ts against one stack, then stops everything, failures included.
+// Runs every journey of e2e/*.e2e.ts (or of the files whose names hold E2E_ONLY) against one
+// stack, then stops everything, failures included.
 async function main(): Promise<void> {
-  const files = (await readdir(__dirname)).filter((file) => file.endsWith('.e2e.ts')).sort();
+  const only = process.env.E2E_ONLY ?? '';
+  const files = (await readdir(__dirname))
+    .filter((file) => file.endsWith('.e2e.ts') && file.includes(only))
+    .sort();
   const journeys: Journey[] = [];
   for (const file of files) {
     const module = (await import(join(__dirname, file))) as { journeys: Journey[] };
