@@ -1,47 +1,9 @@
-import { join } from 'node:path';
-
 import type { Page } from 'playwright-core';
 
 import { continueAsGuest, expect } from './app_steps';
 import type { E2EContext } from './harness';
-import { desktopPage } from './onboarding.e2e';
+import { desktopPage, seriousFindings } from './page_checks';
 import type { Journey } from './run';
-
-const AXE = join(__dirname, '..', 'node_modules', 'axe-core', 'axe.min.js');
-
-interface Finding {
-  id: string;
-  impact: string;
-  help: string;
-  targets: string[];
-}
-
-/** The serious and critical accessibility faults axe-core finds in the page as it is now. */
-async function seriousFindings(page: Page): Promise<Finding[]> {
-  await page.addScriptTag({ path: AXE });
-  return page.evaluate(async () => {
-    interface AxeNode {
-      target: string[];
-    }
-    interface AxeViolation {
-      id: string;
-      impact: string | null;
-      help: string;
-      nodes: AxeNode[];
-    }
-    const axe = (window as unknown as { axe: { run(): Promise<{ violations: AxeViolation[] }> } })
-      .axe;
-    const { violations } = await axe.run();
-    return violations
-      .filter((violation) => violation.impact === 'serious' || violation.impact === 'critical')
-      .map((violation) => ({
-        id: violation.id,
-        impact: violation.impact ?? '',
-        help: violation.help,
-        targets: violation.nodes.slice(0, 3).map((node) => node.target.join(' ')),
-      }));
-  });
-}
 
 /** Fails with every finding of the screens visited, named by screen. */
 async function auditScreens(page: Page, context: E2EContext, size: string): Promise<string[]> {

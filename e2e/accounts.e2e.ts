@@ -4,7 +4,7 @@ import type { Page } from 'playwright-core';
 
 import { continueAsGuest, expect, lobbyEvents, storedAccount } from './app_steps';
 import type { E2EContext, Guest } from './harness';
-import { desktopPage } from './onboarding.e2e';
+import { desktopPage, seriousFindings, tabTo } from './page_checks';
 import type { Journey } from './run';
 
 const WRONG_PASSWORD =
@@ -74,50 +74,11 @@ async function swipe(page: Page, y: number, from: number, to: number) {
   await cdp.detach();
 }
 
-/** What has the keyboard focus: its accessible label or its text, and whether it is hidden. */
-async function focused(page: Page): Promise<{ name: string; hidden: boolean }> {
-  return page.evaluate(() => {
-    const element = document.activeElement as HTMLElement | null;
-    if (element === null || element === document.body) return { name: '', hidden: false };
-    return {
-      name: element.getAttribute('aria-label') ?? element.innerText.trim(),
-      hidden: element.closest('[aria-hidden="true"], [inert]') !== null,
-    };
-  });
-}
-
-/**
- * Presses Tab (or `key`) until `name` has the focus; fails if it reaches a hidden element on the
- * way.
- */
-async function tabTo(page: Page, name: string, key = 'Tab'): Promise<void> {
-  for (let presses = 0; presses < 25; presses++) {
-    await page.keyboard.press(key);
-    const now = await focused(page);
-    expect(!now.hidden, `Tab reached "${now.name}" on a page off screen`);
-    if (now.name === name) return;
-  }
-  throw new Error(`Tab never reached "${name}"`);
-}
-
-const AXE = join(__dirname, '..', 'node_modules', 'axe-core', 'axe.min.js');
-
-/** The serious and critical accessibility faults axe-core finds in the page as it is now. */
-async function seriousFindings(page: Page, screen: string): Promise<string[]> {
-  await page.addScriptTag({ path: AXE });
-  const found = await page.evaluate(async () => {
-    interface Violation {
-      id: string;
-      impact: string | null;
-      nodes: { target: string[] }[];
-    }
-    const axe = (window as unknown as { axe: { run(): Promise<{ violations: Violation[] }> } }).axe;
-    const { violations } = await axe.run();
-    return violations
-      .filter((violation) => violation.impact === 'serious' || violation.impact === 'critical')
-      .map((violation) => `${violation.id} at ${violation.nodes[0]?.target.join(' ') ?? '?'}`);
-  });
-  return found.map((finding) => `${screen}: ${finding}`);
+/** The serious faults of the page as lines named by `screen`. */
+async function findingsOf(page: Page, screen: string): Promise<string[]> {
+  return (await seriousFindings(page)).map(
+    (finding) => `${screen}: ${finding.id} at ${finding.targets[0] ?? '?'}`,
+  );
 }
 
 export const journeys: Journey[] = [
@@ -347,22 +308,22 @@ export const journeys: Journey[] = [
         await continueAsGuest(page, context.urls.web);
         await page.getByRole('tab', { name: 'My Profile' }).click();
         await page.getByRole('button', { name: 'JOIN NOW' }).waitFor();
-        report.push(...(await seriousFindings(page, `${size} profile`)));
+        report.push(...(await findingsOf(page, `${size} profile`)));
         await page.getByRole('button', { name: 'JOIN NOW' }).click();
         await page.getByRole('button', { name: 'CREATE ACCOUNT' }).click();
         await page.getByText('Username is required').waitFor();
         // The errors fade in; audit them as they stay.
         await page.waitForTimeout(1200);
-        report.push(...(await seriousFindings(page, `${size} register`)));
+        report.push(...(await findingsOf(page, `${size} register`)));
         await page.getByRole('tab', { name: 'SIGN IN' }).click();
         await page.getByRole('button', { name: 'FORGOT PASSWORD?' }).waitFor();
         // The tab labels cross-fade to their new colours.
         await page.waitForTimeout(1000);
-        report.push(...(await seriousFindings(page, `${size} sign in`)));
+        report.push(...(await findingsOf(page, `${size} sign in`)));
         await page.getByRole('button', { name: 'Back' }).click();
         await page.getByRole('button', { name: 'About' }).click();
         await page.getByText('Version').waitFor();
-        report.push(...(await seriousFindings(page, `${size} about`)));
+        report.push(...(await findingsOf(page, `${size} about`)));
         await page.context().close();
       }
       expect(report.length === 0, report.join('\n'));

@@ -4,7 +4,7 @@ import type { Page } from 'playwright-core';
 
 import { continueAsGuest, expect } from './app_steps';
 import type { E2EContext } from './harness';
-import { desktopPage } from './onboarding.e2e';
+import { desktopPage } from './page_checks';
 import type { Journey } from './run';
 
 /** What has the keyboard focus: its accessible label or its text, and whether it is in a dialog. */

@@ -1,42 +1,8 @@
 import type { Page } from 'playwright-core';
 
 import { expect } from './app_steps';
-import type { E2EContext } from './harness';
+import { desktopPage, tabTo } from './page_checks';
 import type { Journey } from './run';
-
-/** A page in a desktop-sized window with a mouse and no touch screen, in a fresh profile. */
-export async function desktopPage(context: E2EContext): Promise<Page> {
-  // The harness opens phone-sized pages; its browser opens this one.
-  const phone = await context.newPage();
-  const browser = phone.context().browser();
-  await phone.context().close();
-  if (browser === null) throw new Error('the page has no browser');
-  const desktop = await browser.newContext({ viewport: { width: 1280, height: 800 } });
-  return desktop.newPage();
-}
-
-/** What has the keyboard focus: its accessible label or its text, and whether it is hidden. */
-async function focused(page: Page): Promise<{ name: string; hidden: boolean }> {
-  return page.evaluate(() => {
-    const element = document.activeElement as HTMLElement | null;
-    if (element === null || element === document.body) return { name: '', hidden: false };
-    return {
-      name: element.getAttribute('aria-label') ?? element.innerText.trim(),
-      hidden: element.closest('[aria-hidden="true"], [inert]') !== null,
-    };
-  });
-}
-
-/** Presses Tab until the element named `name` has the focus; fails if Tab reaches a hidden one. */
-async function tabTo(page: Page, name: string): Promise<void> {
-  for (let presses = 0; presses < 20; presses++) {
-    await page.keyboard.press('Tab');
-    const now = await focused(page);
-    expect(!now.hidden, `Tab reached "${now.name}" on a page off screen`);
-    if (now.name === name) return;
-  }
-  throw new Error(`Tab never reached "${name}"`);
-}
 
 const guestButton = (page: Page) => page.getByRole('button', { name: 'CONTINUE AS GUEST' });
 
