@@ -5,6 +5,9 @@ const moduleNameMapper = {
 };
 
 module.exports = {
+  // A screen's first render in a suite also loads and compiles its modules: on a busy CI machine
+  // that alone can pass Jest's 5 s default. A global option: Jest ignores it inside a project.
+  testTimeout: 20000,
   projects: [
     {
       displayName: 'app',
@@ -13,9 +16,6 @@ module.exports = {
       moduleNameMapper,
       setupFiles: ['<rootDir>/test/setup.ts'],
       setupFilesAfterEnv: ['<rootDir>/test/setup_after_env.ts'],
-      // A screen's first render in a suite also loads and compiles its modules: on a busy CI
-      // machine that alone can pass Jest's 5 s default.
-      testTimeout: 20000,
       transformIgnorePatterns: [
         'node_modules/(?!((jest-)?react-native|@react-native(-community)?|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|react-native-.*|@noble/.*|firebase|@firebase/.*))',
       ],

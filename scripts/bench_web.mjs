@@ -8,13 +8,13 @@
 //   npm run bench:web -- --no-reference   the app alone
 //   npm run bench:web -- --json out.json  also write the figures as JSON
 import { Buffer } from 'node:buffer';
-import { spawnSync } from 'node:child_process';
 import { mkdtempSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 
 import { ensureInstalled, root } from './ensure_installed.mjs';
+import { expoExport } from './stack.mjs';
 
 const args = process.argv.slice(2);
 const option = (name) => {
@@ -31,9 +31,8 @@ ensureInstalled();
 function exportWeb(projectDir, label) {
   const outDir = mkdtempSync(join(tmpdir(), `tenline-bench-${label}-`));
   const started = Date.now();
-  const result = spawnSync(
-    join(root, 'node_modules', '.bin', 'expo'),
-    ['export', '--platform', 'web', '--output-dir', outDir, '--source-maps', '--clear'],
+  const result = expoExport(
+    ['--platform', 'web', '--output-dir', outDir, '--source-maps', '--clear'],
     // The production configuration, as a user gets it.
     { cwd: projectDir, encoding: 'utf8', env: { ...process.env, CI: '1', APP_ENV: 'production' } },
   );

@@ -2,7 +2,7 @@
 // (API + short links), the web build and the web site. Shared by `npm start` and the browser tests.
 import { Buffer } from 'node:buffer';
 import { spawn, spawnSync } from 'node:child_process';
-import { mkdtempSync, writeFileSync } from 'node:fs';
+import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { createServer } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -169,17 +169,30 @@ export function appEnv(ports, host) {
   };
 }
 
+/**
+ * Runs `expo export` with a Metro cache of its own. Metro keeps its transform cache under the
+ * system's temporary folder and does not key it by the `EXPO_PUBLIC_*` addresses a build bakes in,
+ * so two stacks exporting at once could otherwise ship each other's ports.
+ */
+export function expoExport(args, options) {
+  const cacheDir = mkdtempSync(join(tmpdir(), 'tenline-metro-'));
+  try {
+    return spawnSync(bin('expo'), ['export', ...args], {
+      ...options,
+      env: { ...options.env, TMPDIR: cacheDir },
+    });
+  } finally {
+    rmSync(cacheDir, { recursive: true, force: true });
+  }
+}
+
 /** Exports the web build of the app for a stack on `ports` into `outDir`. */
 export function exportWeb(ports, outDir, { quiet = false, host } = {}) {
-  const result = spawnSync(
-    bin('expo'),
-    ['export', '--platform', 'web', '--output-dir', outDir, '--clear'],
-    {
-      cwd: root,
-      stdio: quiet ? 'pipe' : 'inherit',
-      env: { ...process.env, ...appEnv(ports, host), CI: '1' },
-    },
-  );
+  const result = expoExport(['--platform', 'web', '--output-dir', outDir, '--clear'], {
+    cwd: root,
+    stdio: quiet ? 'pipe' : 'inherit',
+    env: { ...process.env, ...appEnv(ports, host), CI: '1' },
+  });
   if (result.status !== 0) {
     if (quiet) process.stderr.write(`${result.stdout}${result.stderr}`);
     throw new Error('the web export failed');
