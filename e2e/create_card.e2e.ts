@@ -56,7 +56,7 @@ export const journeys: Journey[] = [
       const [event] = await lobbyEvents(context, await context.newGuest(), 'all');
       expect(event !== undefined, 'no upcoming event to create a card for');
       await page
-        .getByRole('button', { name: `${event!.away.displayName} at ${event!.home.displayName}` })
+        .getByRole('button', { name: `${event!.away.displayName} ${event!.home.displayName}` })
         .first()
         .click();
       await page.getByRole('button', { name: 'CREATE TENLINE' }).waitFor();

@@ -95,9 +95,10 @@ function sportStrip(): string[] | null {
 }
 
 function selectedSport(): string[] {
-  return sportTabs()
-    .filter((tab) => tab.props.accessibilityState?.selected)
-    .map(tabName);
+  return screen
+    .getAllByRole('tab', { selected: true })
+    .map(tabName)
+    .filter((name) => !BOTTOM_LABELS.includes(name));
 }
 
 /** The card ids of the card viewers in the navigator, bottom first. */

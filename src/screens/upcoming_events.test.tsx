@@ -1,4 +1,4 @@
-import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
 import type { HttpClient, HttpRequest, HttpResponse } from '@/api/http_client';
 import { setDebugPrint, type DebugPrinter } from '@/support/debug_print';
@@ -125,14 +125,23 @@ describe('UpcomingEvents', () => {
     await http.pending[0].answer(200, {
       events: [lobby(1, 'Bills', 'Chiefs'), lobby(2, 'Lions', '49ers')],
     });
-    const cards = await screen.findAllByRole('button', { name: / at / });
-    // The label names the teams, then the day and time the game starts.
-    expect(cards.map((card) => card.props.accessibilityLabel)).toEqual([
-      expect.stringMatching(/^Bills at Chiefs, \w{3}, \w+ \d+\w{2}, \d+:\d{2} [AP]M$/),
-      expect.stringMatching(/^Lions at 49ers, /),
-    ]);
-    const names = screen.getAllByText(/^(Bills|Chiefs|Lions|49ers)$/);
+    const names = await screen.findAllByText(/^(Bills|Chiefs|Lions|49ers)$/);
     expect(names.map((name) => name.props.children)).toEqual(['Bills', 'Chiefs', 'Lions', '49ers']);
+  });
+
+  it('names each event row by the texts it shows, the teams then the day and time', async () => {
+    await renderLobby();
+    await http.pending[0].answer(200, { events: [lobby(1, 'Bills', 'Chiefs')] });
+    const row = await screen.findByRole('button', { name: /Bills/ });
+    // No label of its own that could differ from what is on screen (speech input goes by that).
+    expect(row.props.accessibilityLabel).toBeUndefined();
+    // What a screen reader reads of it: the names, not the badges' abbreviations as well.
+    const read = within(row).getAllByText(/./, { includeHiddenElements: false });
+    expect(read.map((text) => text.props.children)).toEqual([
+      'Bills',
+      'Chiefs',
+      expect.stringMatching(/^\w{3}, \w+ \d+\w{2}\n \d+:\d{2} [AP]M$/),
+    ]);
   });
 
   it('shows the empty-list text, not the failure text, for an empty list', async () => {
@@ -174,7 +183,7 @@ describe('UpcomingEvents', () => {
     expect(screen.queryByText(FAILURE_TEXT)).toBeNull();
 
     await http.pending[1].answer(200, { events: [lobby(1, 'Bills', 'Chiefs')] });
-    expect(await screen.findByRole('button', { name: /^Bills at Chiefs, / })).toBeOnTheScreen();
+    expect(await screen.findByRole('button', { name: /Bills/ })).toBeOnTheScreen();
     expect(http.sports).toEqual(['all', 'all']);
   });
 
@@ -185,7 +194,7 @@ describe('UpcomingEvents', () => {
     expect(http.pending).toHaveLength(1);
 
     renderWithProviders(<UpcomingEvents sportId="all" />, { queryClient });
-    expect(await screen.findByRole('button', { name: /^Bills at Chiefs, / })).toBeOnTheScreen();
+    expect(await screen.findByRole('button', { name: /Bills/ })).toBeOnTheScreen();
     expect(http.pending).toHaveLength(1);
 
     // Only the first load takes it: asking again sends a new request.
@@ -210,26 +219,26 @@ describe('UpcomingEvents', () => {
     await http.pending[0].answer(200, { events: [lobby(1, 'Old', 'Sport')] });
     expect(screen.getByRole('progressbar')).toBeOnTheScreen();
     await http.pending[1].answer(200, { events: [lobby(2, 'Bills', 'Chiefs')] });
-    expect(await screen.findByRole('button', { name: /^Bills at Chiefs, / })).toBeOnTheScreen();
+    expect(await screen.findByRole('button', { name: /Bills/ })).toBeOnTheScreen();
     expect(screen.queryByText('Old')).toBeNull();
   });
 
   it('shows the spinner on a switch back to a sport until its new answer is in', async () => {
     const view = await renderLobby('all');
     await http.pending[0].answer(200, { events: [lobby(1, 'Bills', 'Chiefs')] });
-    await screen.findByRole('button', { name: /^Bills at Chiefs, / });
+    await screen.findByRole('button', { name: /Bills/ });
     view.rerender(<UpcomingEvents sportId="hockey" />);
     await requestsSent(2);
     await http.pending[1].answer(200, { events: [lobby(2, 'Bruins', 'Rangers')] });
-    await screen.findByRole('button', { name: /^Bruins at Rangers, / });
+    await screen.findByRole('button', { name: /Bruins/ });
 
     view.rerender(<UpcomingEvents sportId="all" />);
     await requestsSent(3);
     // The list of the last visit is not shown while the new one loads.
     expect(screen.getByRole('progressbar')).toBeOnTheScreen();
-    expect(screen.queryByRole('button', { name: /^Bills at Chiefs, / })).toBeNull();
+    expect(screen.queryByRole('button', { name: /Bills/ })).toBeNull();
     await http.pending[2].answer(200, { events: [lobby(3, 'Lions', '49ers')] });
-    expect(await screen.findByRole('button', { name: /^Lions at 49ers, / })).toBeOnTheScreen();
+    expect(await screen.findByRole('button', { name: /Lions/ })).toBeOnTheScreen();
     expect(http.sports).toEqual(['all', 'hockey', 'all']);
   });
 
@@ -253,7 +262,7 @@ describe('UpcomingEvents', () => {
   it('opens the create-card screen for the tapped event', async () => {
     await renderLobby();
     await http.pending[0].answer(200, { events: [lobby(1, 'Bills', 'Chiefs')] });
-    fireEvent.press(await screen.findByRole('button', { name: /^Bills at Chiefs, / }));
+    fireEvent.press(await screen.findByRole('button', { name: /Bills/ }));
     expect(openScreen).toHaveBeenCalledTimes(1);
     const [name, params] = jest.mocked(openScreen).mock.calls[0];
     expect(name).toBe('CreateCard');

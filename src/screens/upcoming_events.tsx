@@ -4,7 +4,6 @@ import { Card, TouchableRipple } from 'react-native-paper';
 
 import type { Event } from '@/models/event';
 import { openScreen } from '@/navigation';
-import { eventAccessibilityLabel } from '@/screens/event/event_accessibility_label';
 import { JoinWithCodeDialog } from '@/screens/dialogs/join_with_code';
 import { EmptyListText, QueryList } from '@/screens/support/query_content';
 import { RaisedButton } from '@/screens/support/raised_button';
@@ -60,8 +59,8 @@ export function UpcomingEvents({ sportId }: UpcomingEventsProps) {
 }
 
 function buildCard(event: Event) {
-  const label = eventAccessibilityLabel(event);
   // The kit's card does not hand accessibility props to its touchable, so the ripple is ours.
+  // The row is named by the texts it shows, so speech input finds it by what is on screen.
   return (
     <Card style={styles.card}>
       <TouchableRipple
@@ -69,7 +68,6 @@ function buildCard(event: Event) {
         borderless
         onPress={() => openScreen('CreateCard', { event })}
         accessibilityRole="button"
-        accessibilityLabel={label}
       >
         <UpcomingEventListTile event={event} />
       </TouchableRipple>

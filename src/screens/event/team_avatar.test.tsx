@@ -44,8 +44,12 @@ describe('TeamAvatar', () => {
 describe('TeamAvatarRow', () => {
   it('shows the badge and the display name of a team without colours', () => {
     render(<TeamAvatarRow team={team(null, null)} />);
-    expect(screen.getByTestId('team-avatar-fill')).toHaveStyle({ backgroundColor: '#121212' });
-    expect(screen.getByTestId('team-avatar-ring')).toHaveStyle({ borderColor: '#FFFFFF' });
+    // Drawn, though not read out: the name beside it says the same.
+    const drawn = { includeHiddenElements: true };
+    expect(screen.getByTestId('team-avatar-fill', drawn)).toHaveStyle({
+      backgroundColor: '#121212',
+    });
+    expect(screen.getByTestId('team-avatar-ring', drawn)).toHaveStyle({ borderColor: '#FFFFFF' });
     expect(screen.getByText('Chiefs')).toHaveStyle({ fontSize: 15, fontWeight: 'bold' });
   });
 

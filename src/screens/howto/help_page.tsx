@@ -60,6 +60,24 @@ export function ScoringExample() {
   );
 }
 
+/**
+ * The bonus winner, as every help page explains it: one line per card wins the bonus, and its
+ * number is the one drawn in orange once the numbers are shown.
+ */
+export function BonusWinnerText() {
+  return (
+    <>
+      <HelpText>
+        There is also one<Accent> random bonus winner </Accent>per Tenline.
+      </HelpText>
+      <HelpText>
+        Once the numbers are revealed, the bonus winner&apos;s number is the one shown in
+        <Accent> orange</Accent>.
+      </HelpText>
+    </>
+  );
+}
+
 /** Words of a paragraph set off in the theme's colour. */
 export function Accent({ children }: { children: string }) {
   return <Text style={styles.accent}>{children}</Text>;

@@ -1,7 +1,7 @@
 import type { ScreenProps } from '@/navigation';
-import { HelpPage, HelpText, ScoringExample } from '@/screens/howto/help_page';
+import { BonusWinnerText, HelpPage, HelpText, ScoringExample } from '@/screens/howto/help_page';
 
-/** The help page of the card viewer: how the winners are worked out. */
+/** The help page of the card viewer: how the winners, the bonus winner too, are worked out. */
 export function HowToPlay({ navigation }: ScreenProps<'HowToPlay'>) {
   return (
     <HelpPage title="Tenline Help" onBack={() => navigation.goBack()}>
@@ -10,6 +10,7 @@ export function HowToPlay({ navigation }: ScreenProps<'HowToPlay'>) {
         The winners are determined after each interval (period, quarter). It is possible for the
         same player to win more than once
       </HelpText>
+      <BonusWinnerText />
     </HelpPage>
   );
 }

@@ -1,5 +1,11 @@
 import type { ScreenProps } from '@/navigation';
-import { Accent, HelpHeading, HelpPage, HelpText, ScoringExample } from '@/screens/howto/help_page';
+import {
+  BonusWinnerText,
+  HelpHeading,
+  HelpPage,
+  HelpText,
+  ScoringExample,
+} from '@/screens/howto/help_page';
 
 /** The help page of custom cards: how to set one up and how the winners are found. */
 export function HowToPlayCustom({ navigation }: ScreenProps<'HowToPlayCustom'>) {
@@ -11,9 +17,7 @@ export function HowToPlayCustom({ navigation }: ScreenProps<'HowToPlayCustom'>) 
         Hit the &apos;Reveal Numbers&apos; button after all players have been added to the Tenline
       </HelpText>
       <ScoringExample />
-      <HelpText>
-        There is also one<Accent> random bonus winner </Accent>per Tenline.
-      </HelpText>
+      <BonusWinnerText />
     </HelpPage>
   );
 }

@@ -43,7 +43,7 @@ export function BottomNavBar({ items, selectedIndex, onTabTapped }: BottomNavBar
         { backgroundColor: colors.appBarBackground, paddingBottom: insets.bottom },
       ]}
     >
-      <View accessibilityRole="tablist" style={styles.items}>
+      <View role="tablist" style={styles.items}>
         {items.map((item, index) => {
           const selected = index === selectedIndex;
           const color = selected ? colors.primary : TenlineTheme.lightGreyTextColor;
@@ -51,8 +51,9 @@ export function BottomNavBar({ items, selectedIndex, onTabTapped }: BottomNavBar
             <Pressable
               key={item.label}
               onPress={() => onTabTapped(index)}
-              accessibilityRole="tab"
-              accessibilityState={{ selected }}
+              // The browser reads the selection from aria-selected only.
+              role="tab"
+              aria-selected={selected}
               accessibilityLabel={item.label}
               style={styles.item}
             >

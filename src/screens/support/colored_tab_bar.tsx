@@ -23,7 +23,7 @@ export function ColoredTabBar({
       <ScrollView
         horizontal
         showsHorizontalScrollIndicator={false}
-        accessibilityRole="tablist"
+        role="tablist"
         contentContainerStyle={styles.strip}
       >
         {labels.map((label, index) => {
@@ -32,8 +32,9 @@ export function ColoredTabBar({
             <Pressable
               key={`${index}-${label}`}
               onPress={() => onSelect(index)}
-              accessibilityRole="tab"
-              accessibilityState={{ selected }}
+              // The browser reads the selection from aria-selected only.
+              role="tab"
+              aria-selected={selected}
               style={[styles.tab, selected && styles.selectedTab]}
             >
               <Text style={[styles.label, !selected && styles.unselectedLabel]} numberOfLines={1}>

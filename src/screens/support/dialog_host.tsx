@@ -5,6 +5,7 @@ import { SafeAreaInsetsContext, useSafeAreaInsets } from 'react-native-safe-area
 
 import type { OpenDialog } from '@/support/dialog_queue';
 import { dialogLayerProps, useDialogKeyboard } from '@/screens/support/dialog_keyboard';
+import { useDialogName } from '@/screens/support/dialog_name';
 import { type DialogScope, DialogScopeContext } from '@/screens/support/dialog_scope';
 import { offScreenProps } from '@/screens/support/off_screen';
 import { MAX_DIALOG_WIDTH } from '@/screens/support/readable_width';
@@ -51,6 +52,7 @@ function DialogLayer({ dialog, top }: { dialog: OpenDialog; top: boolean }) {
     escape: () => escape.current,
     close: () => dialog.close(),
   });
+  useDialogName(layer);
   return (
     <DialogScopeContext.Provider value={scope}>
       <View

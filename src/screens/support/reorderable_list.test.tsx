@@ -110,6 +110,16 @@ describe('ReorderableList', () => {
     expect(scrollEnabled()).toBe(true);
   });
 
+  it('takes a key let go on a row, which the browser reports without touches, as no drop', () => {
+    const onDrop = jest.fn();
+    renderList(onDrop);
+    // The browser hands the row's press its own keyboard event, not a responder event.
+    const keyUp = { type: 'keyup', key: 'Enter' };
+    expect(() => fireEvent(screen.getByText('a'), 'pressOut', keyUp)).not.toThrow();
+    expect(onDrop).not.toHaveBeenCalled();
+    expect(scrollEnabled()).toBe(true);
+  });
+
   it('gives a row that only makes way no handle', () => {
     renderList(jest.fn());
     expect(screen.queryByTestId('handle-c')).toBeNull();

@@ -2,6 +2,7 @@ import { type ReactNode, type Ref, useEffect, useId, useRef, useState } from 're
 import {
   type AccessibilityActionEvent,
   Animated,
+  type GestureResponderEvent,
   type GestureResponderHandlers,
   PanResponder,
   type PanResponderCallbacks,
@@ -283,12 +284,17 @@ function ReorderableRow({
   return (
     <Animated.View style={style} {...responders.row.panHandlers}>
       <Pressable
-        // The row's own controls stay separate elements for screen readers.
+        // The row's own controls stay separate elements for screen readers, and the keyboard
+        // reaches those controls, not the row: it is no stop of its own.
         accessible={false}
+        tabIndex={-1}
         style={styles.press}
         onLongPress={() => controls.begin(rowKey, true)}
-        onPressOut={(event) => {
+        onPressOut={(event: GestureResponderEvent | KeyboardEvent) => {
           // Also sent when the row takes the touch over on the first move; only a lift counts.
+          // In the browser a key let go on a control of the row ends up here too, as the
+          // browser's own event, with no touches: nothing was picked up then.
+          if (!('nativeEvent' in event)) return;
           if (event.nativeEvent.touches.length === 0) controls.endPress();
         }}
       >
