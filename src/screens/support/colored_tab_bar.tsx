@@ -1,5 +1,6 @@
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { HorizontalStrip } from '@/screens/support/horizontal_strip';
 import { TenlineTheme } from '@/theme';
 
 interface ColoredTabBarProps {
@@ -20,12 +21,7 @@ export function ColoredTabBar({
   if (labels.length === 0) return null;
   return (
     <View style={{ backgroundColor }}>
-      <ScrollView
-        horizontal
-        showsHorizontalScrollIndicator={false}
-        role="tablist"
-        contentContainerStyle={styles.strip}
-      >
+      <HorizontalStrip role="tablist" contentContainerStyle={styles.strip}>
         {labels.map((label, index) => {
           const selected = index === selectedIndex;
           return (
@@ -43,7 +39,7 @@ export function ColoredTabBar({
             </Pressable>
           );
         })}
-      </ScrollView>
+      </HorizontalStrip>
     </View>
   );
 }
