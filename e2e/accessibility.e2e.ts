@@ -1,3 +1,5 @@
+import { join } from 'node:path';
+
 import type { Page } from 'playwright-core';
 
 import { continueAsGuest, expect } from './app_steps';
@@ -34,6 +36,102 @@ async function auditScreens(page: Page, context: E2EContext, size: string): Prom
   await page.getByText('VISIBLE SPORTS').waitFor();
   await audit('sport preferences');
   return report;
+}
+
+const SPORTS = [
+  'Football',
+  'Baseball',
+  'College Football',
+  'Basketball',
+  'Hockey',
+  'Basketball (Mens College)',
+  'Basketball (Womens College)',
+  'Golf',
+  'Racing',
+];
+
+/** Whether `box` lies wholly inside `frame`. */
+function inside(
+  box: { x: number; y: number; width: number; height: number },
+  frame: { x: number; y: number; width: number; height: number },
+): boolean {
+  return box.x >= frame.x - 1 && box.x + box.width <= frame.x + frame.width + 1;
+}
+
+/**
+ * Brings the sport tab `name` into sight and clicks it with the mouse alone: no locator
+ * clicks, which would scroll it into view themselves.
+ */
+async function clickSportWithMouse(page: Page, name: string): Promise<void> {
+  const strip = await page.getByRole('tablist').first().boundingBox();
+  expect(strip !== null, 'no sport strip');
+  for (let presses = 0; presses < 12; presses++) {
+    const tab = await page.getByRole('tab', { name, exact: true }).boundingBox();
+    expect(tab !== null, `no tab "${name}"`);
+    if (inside(tab!, strip!)) {
+      await page.mouse.click(tab!.x + tab!.width / 2, tab!.y + tab!.height / 2);
+      return;
+    }
+    const side = tab!.x < strip!.x ? 'left' : 'right';
+    const arrow = page.locator(`[aria-label="Scroll ${side}"]`);
+    expect((await arrow.count()) === 1, `"${name}" is out of sight and no arrow leads to it`);
+    const box = (await arrow.boundingBox())!;
+    await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
+    await page.waitForTimeout(400);
+  }
+  throw new Error(`the arrow never brought "${name}" into sight`);
+}
+
+/** The role and label of what has the keyboard focus. */
+async function focusedControl(page: Page): Promise<{ role: string; label: string }> {
+  return page.evaluate(() => {
+    const element = document.activeElement;
+    return {
+      role: element?.getAttribute('role') ?? element?.tagName.toLowerCase() ?? '',
+      label: element?.getAttribute('aria-label') ?? '',
+    };
+  });
+}
+
+/** The sport preferences by keyboard alone: every stop named, and Enter breaks nothing. */
+async function preferencesByKeyboard(page: Page, context: E2EContext, size: string) {
+  const errors: string[] = [];
+  page.on('pageerror', (error) => errors.push(error.message));
+  await continueAsGuest(page, context.urls.web);
+  await page.getByLabel('Sport preferences').focus();
+  await page.keyboard.press('Enter');
+  await page.getByText('VISIBLE SPORTS').waitFor();
+  await page.screenshot({ path: join(context.artifactsDir, `sport_preferences_${size}.png`) });
+
+  const stops: string[] = [];
+  for (let presses = 0; presses < 40; presses++) {
+    await page.keyboard.press('Tab');
+    const now = await focusedControl(page);
+    stops.push(now.label === '' ? `unnamed ${now.role}` : now.label);
+    if (now.label === 'Reorder Racing') break;
+  }
+  const expected = SPORTS.flatMap((sport) => [`Hide ${sport}`, `Reorder ${sport}`]);
+  const fromFirst = stops.slice(stops.indexOf('Hide Football'));
+  expect(
+    JSON.stringify(fromFirst) === JSON.stringify(expected),
+    `Tab went through ${JSON.stringify(stops)}`,
+  );
+
+  // Enter on a handle does nothing, and then the keys still work: the arrow moves the row and
+  // Enter on a toggle hides its sport.
+  await page.keyboard.press('Enter');
+  await page.keyboard.press('Enter');
+  await page.keyboard.press('ArrowUp');
+  await page.getByLabel('Racing, visible').waitFor();
+  await page.keyboard.press('Shift+Tab');
+  expect((await focusedControl(page)).label === 'Hide Racing', 'Shift+Tab missed the toggle');
+  await page.keyboard.press('Enter');
+  await page.getByLabel('Racing, hidden').waitFor();
+  await page.getByLabel('Hide Golf').focus();
+  await page.keyboard.press(' ');
+  await page.getByLabel('Golf, hidden').waitFor();
+  expect(errors.length === 0, `the page threw: ${errors.join('; ')}`);
+  await page.context().close();
 }
 
 export const journeys: Journey[] = [
@@ -79,6 +177,38 @@ export const journeys: Journey[] = [
         `sport tabs were ${JSON.stringify(tabs)}`,
       );
       await page.context().close();
+    },
+  },
+  {
+    name: 'the tabs say which is selected, and a mouse reaches every sport of the strip at desktop size',
+    async run(context) {
+      for (const page of [await context.newPage(), await desktopPage(context)]) {
+        const size = page.viewportSize()!.width > 600 ? 'desktop' : 'phone';
+        await continueAsGuest(page, context.urls.web);
+        await page.getByRole('tab', { name: 'Lobby', selected: true }).waitFor();
+        await page.getByRole('tab', { name: 'All', selected: true }).waitFor();
+        await page.screenshot({ path: join(context.artifactsDir, `sport_strip_${size}.png`) });
+        if (size === 'desktop') {
+          await clickSportWithMouse(page, 'Racing');
+          await page.getByRole('tab', { name: 'Racing', selected: true }).waitFor();
+          await page.screenshot({
+            path: join(context.artifactsDir, `sport_strip_end_${size}.png`),
+          });
+          // And back to the first sport, the other way.
+          await clickSportWithMouse(page, 'Football');
+          await page.getByRole('tab', { name: 'Football', selected: true }).waitFor();
+        }
+        await page.getByRole('tab', { name: 'Results' }).click();
+        await page.getByRole('tab', { name: 'Results', selected: true }).waitFor();
+        await page.context().close();
+      }
+    },
+  },
+  {
+    name: 'the sport preferences work by keyboard alone at phone and desktop sizes',
+    async run(context) {
+      await preferencesByKeyboard(await context.newPage(), context, 'phone');
+      await preferencesByKeyboard(await desktopPage(context), context, 'desktop');
     },
   },
 ];

@@ -317,8 +317,14 @@ export const journeys: Journey[] = [
         report.push(...(await findingsOf(page, `${size} register`)));
         await page.getByRole('tab', { name: 'SIGN IN' }).click();
         await page.getByRole('button', { name: 'FORGOT PASSWORD?' }).waitFor();
-        // The tab labels cross-fade to their new colours.
-        await page.waitForTimeout(1000);
+        // The tab labels cross-fade to their new colours: two copies of a label, both partly
+        // seen, read as the label twice.
+        await page.waitForFunction(() =>
+          Array.from(document.querySelectorAll('[role="tab"] *')).every((element) => {
+            const opacity = Number(getComputedStyle(element).opacity);
+            return opacity === 0 || opacity === 1;
+          }),
+        );
         report.push(...(await findingsOf(page, `${size} sign in`)));
         await page.getByRole('button', { name: 'Back' }).click();
         await page.getByRole('button', { name: 'About' }).click();

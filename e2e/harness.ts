@@ -7,6 +7,7 @@ import { type Browser, chromium, type Page } from 'playwright-core';
 
 // The stack helpers are shared with `npm start`.
 import * as stack from '../scripts/stack.mjs';
+import { auditDialogs, type DialogAudit } from './page_checks';
 
 export interface StackUrls {
   api: string;
@@ -39,6 +40,8 @@ export interface E2EContext {
   artifactsDir: string;
   /** The backend's database file, for arranging what the API cannot (moving a game's start). */
   dbPath: string;
+  /** What axe-core found in the dialogs the pages opened; the runner empties it per journey. */
+  dialogAudit: DialogAudit;
 }
 
 function findChromium(): string {
@@ -88,10 +91,12 @@ export async function startE2E(): Promise<{ context: E2EContext; stop: () => Pro
     throw error;
   }
   const openBrowser = browser;
+  const dialogAudit: DialogAudit = { findings: [], checked: [], unchecked: [] };
   const context: E2EContext = {
     urls,
     artifactsDir,
     dbPath,
+    dialogAudit,
     async newPage() {
       const browserContext = await openBrowser.newContext({
         viewport: { width: 390, height: 844 },
@@ -99,6 +104,7 @@ export async function startE2E(): Promise<{ context: E2EContext; stop: () => Pro
         isMobile: true,
         hasTouch: true,
       });
+      await auditDialogs(browserContext, dialogAudit);
       return browserContext.newPage();
     },
     async newGuest() {

@@ -1,6 +1,6 @@
 import { join } from 'node:path';
 
-import type { Page } from 'playwright-core';
+import type { BrowserContext, Page } from 'playwright-core';
 
 import { expect } from './app_steps';
 import type { E2EContext } from './harness';
@@ -13,6 +13,7 @@ export async function desktopPage(context: E2EContext): Promise<Page> {
   await phone.context().close();
   if (browser === null) throw new Error('the page has no browser');
   const desktop = await browser.newContext({ viewport: { width: 1280, height: 800 } });
+  await auditDialogs(desktop, context.dialogAudit);
   return desktop.newPage();
 }
 
@@ -43,6 +44,9 @@ export async function tabTo(page: Page, name: string, key = 'Tab'): Promise<void
 }
 
 const AXE = join(__dirname, '..', 'node_modules', 'axe-core', 'axe.min.js');
+// Queues the page's axe-core runs and checks each dialog the page opens; plain JavaScript, as
+// it runs in the page as it is.
+const AXE_RUNNER = join(__dirname, 'axe_runner.js');
 
 /** One serious or critical fault axe-core found. */
 export interface Finding {
@@ -52,26 +56,51 @@ export interface Finding {
   targets: string[];
 }
 
+/** What the pages of a browser context found in the dialogs they opened. */
+export interface DialogAudit {
+  /** One line per serious fault: the dialog's name, the rule and where. */
+  findings: string[];
+  /** The names of the dialogs that were checked, in the order they opened. */
+  checked: string[];
+  /** The names of those that closed before they could be checked. */
+  unchecked: string[];
+}
+
+/**
+ * Has every page of `browserContext` check each dialog it opens with axe-core once the dialog
+ * has settled, adding what it finds to `audit`. A dialog that closes sooner is listed unchecked.
+ */
+export async function auditDialogs(
+  browserContext: BrowserContext,
+  audit: DialogAudit,
+): Promise<void> {
+  await browserContext.exposeBinding(
+    '__dialogChecked',
+    (_source, name: string, findings: Finding[] | null) => {
+      if (findings === null) {
+        audit.unchecked.push(name);
+        return;
+      }
+      audit.checked.push(name);
+      for (const finding of findings) {
+        audit.findings.push(
+          `dialog "${name}": ${finding.impact} ${finding.id} (${finding.help}) at ${finding.targets.join(', ')}`,
+        );
+      }
+    },
+  );
+  await browserContext.addInitScript({ path: AXE });
+  await browserContext.addInitScript({ path: AXE_RUNNER });
+}
+
 /** The serious and critical accessibility faults axe-core finds in the page as it is now. */
 export async function seriousFindings(page: Page): Promise<Finding[]> {
-  await page.addScriptTag({ path: AXE });
-  return page.evaluate(async () => {
-    interface AxeViolation {
-      id: string;
-      impact: string | null;
-      help: string;
-      nodes: { target: string[] }[];
-    }
-    const axe = (window as unknown as { axe: { run(): Promise<{ violations: AxeViolation[] }> } })
-      .axe;
-    const { violations } = await axe.run();
-    return violations
-      .filter((violation) => violation.impact === 'serious' || violation.impact === 'critical')
-      .map((violation) => ({
-        id: violation.id,
-        impact: violation.impact ?? '',
-        help: violation.help,
-        targets: violation.nodes.slice(0, 3).map((node) => node.target.join(' ')),
-      }));
-  });
+  const ready = await page.evaluate(() => '__axeRun' in window);
+  if (!ready) {
+    await page.addScriptTag({ path: AXE });
+    await page.addScriptTag({ path: AXE_RUNNER });
+  }
+  return page.evaluate(() =>
+    (window as unknown as { __axeRun(context: Document): Promise<Finding[]> }).__axeRun(document),
+  );
 }

@@ -29,10 +29,26 @@ async function main(): Promise<void> {
   try {
     for (const journey of journeys) {
       const started = Date.now();
+      const audit = context.dialogAudit;
+      audit.findings.length = 0;
+      audit.checked.length = 0;
+      audit.unchecked.length = 0;
       try {
         await journey.run(context);
+        // Every dialog the journey opened must have passed axe-core too.
+        if (audit.findings.length > 0) {
+          throw new Error(`accessibility faults in dialogs:\n${audit.findings.join('\n')}`);
+        }
         passed += 1;
         console.log(`  ✓ ${journey.name} (${Date.now() - started} ms)`);
+        if (audit.checked.length > 0) {
+          console.log(`      dialogs checked by axe-core: ${audit.checked.join(', ')}`);
+        }
+        if (audit.unchecked.length > 0) {
+          console.log(
+            `      dialogs closed before axe-core was done: ${audit.unchecked.join(', ')}`,
+          );
+        }
       } catch (error) {
         failed += 1;
         console.log(`  ✗ ${journey.name}\n${error instanceof Error ? error.stack : String(error)}`);

@@ -38,7 +38,7 @@ export function PageSteps({ page, count, onPrevious, onNext, children }: PageSte
         {isFirst ? null : (
           <Button
             onPress={onPrevious}
-            accessibilityLabel="Previous page"
+            accessibilityLabel="Back to the previous page"
             labelStyle={styles.label}
             contentStyle={styles.target}
             textColor={TenlineTheme.getPrimaryColor}
