@@ -7,7 +7,7 @@ import type { Db } from './db';
 import { eventRoutes } from './events/event_routes';
 import { EventStore } from './events/event_store';
 import type { TokenVerifier } from './http/auth';
-import { decorateCaller, requireCaller } from './http/caller';
+import { decorateCaller, requireCaller, type CallerRecorder } from './http/caller';
 import { SERVER_OPTIONS, setUpHttp } from './http/http_setup';
 import { DEFAULT_RATE_LIMITS, registerRateLimits, type RateLimits } from './http/rate_limits';
 import type { Random } from './random';
@@ -15,6 +15,8 @@ import type { AccountService } from './users/accounts';
 import { Registrations } from './users/registration';
 import { userRoutes } from './users/user_routes';
 import { UserStore } from './users/user_store';
+import { repeatWhileUp } from './repeating_job';
+import { unlessStorageFails, whileLocked, type LockWait } from './storage_faults';
 
 /** Everything the API takes from outside, so tests can pin each one. */
 export interface AppOptions {
@@ -33,6 +35,8 @@ export interface AppOptions {
   readonly rateLimits?: RateLimits;
   /** How many cards of unfinished events others may put one account on. */
   readonly maxOpenInvitations?: number;
+  /** How long a change waits for a write lock held elsewhere before its 503. */
+  readonly lockWait?: LockWait;
   /** Fastify's logger; off unless asked for. */
   readonly logger?: FastifyServerOptions['logger'];
 }
@@ -55,33 +59,35 @@ export function buildApp(options: AppOptions): FastifyInstance {
   );
   const registrations = new Registrations(users, options.accounts);
 
+  const { lockWait } = options;
   const app = Fastify({ ...SERVER_OPTIONS, logger: options.logger ?? false });
-  setUpHttp(app, { webOrigins: options.webOrigins });
+  setUpHttp(app, { webOrigins: options.webOrigins, lockWait });
+  // A read goes on without writing the caller's row while the storage refuses writes (a later
+  // request writes it); a change waits for the write lock as every other write does.
+  const recordCaller: CallerRecorder = async (caller, request) => {
+    const ensure = () => {
+      users.ensure(caller);
+      return true;
+    };
+    if (request.method === 'GET') return unlessStorageFails(ensure, () => false);
+    return whileLocked(async () => ensure(), lockWait);
+  };
 
   // The games move on a tick of the app's own, which ends with it.
-  const { tickMs } = options;
-  if (tickMs !== undefined) {
-    let tick: NodeJS.Timeout | undefined;
-    app.addHook('onReady', async () => {
-      tick = setInterval(() => {
-        events.advanceAll();
-        events.seedWhenNothingUpcoming();
-      }, tickMs);
+  if (options.tickMs !== undefined) {
+    repeatWhileUp(app, options.tickMs, () => {
+      events.advanceAll();
+      events.seedWhenNothingUpcoming();
     });
-    app.addHook('onClose', async () => clearInterval(tick));
   }
-
   // Every endpoint needs a signed-in caller; the first call of an account records it.
   void app.register(async (api) => {
     await registerRateLimits(api);
     decorateCaller(api);
-    api.addHook(
-      'onRequest',
-      requireCaller(verifier, (caller) => users.ensure(caller)),
-    );
+    api.addHook('onRequest', requireCaller(verifier, recordCaller));
     await api.register(eventRoutes, { events, now });
     await api.register(cardRoutes, { cards, createLimit: limits.cardCreates });
-    await api.register(userRoutes, { users, registrations });
+    await api.register(userRoutes, { users, registrations, tokens: verifier });
   });
   return app;
 }

@@ -138,7 +138,9 @@ export function openDatabase(path: string): Db {
   // and only a power cut can lose the last moments. Syncing on every commit would cost far more.
   db.pragma('synchronous = NORMAL');
   db.pragma('foreign_keys = ON');
-  db.pragma('busy_timeout = 5000');
+  // A write finding the lock held waits this long on the only thread, no more; the request
+  // paths then try again without blocking (storage_faults.ts) and the tick at its next run.
+  db.pragma('busy_timeout = 20');
   db.exec(SCHEMA);
   migrate(db);
   return db;

@@ -37,11 +37,17 @@ export class InjectHttpClient implements HttpClient {
 /** A verifier that knows the tokens in `callers` (token → caller) and refuses all others. */
 export class FakeVerifier implements TokenVerifier {
   readonly callers = new Map<string, Caller>();
+  /** The accounts the server said have changed, in order. */
+  readonly forgotten: string[] = [];
 
   async verify(token: string): Promise<VerifiedToken> {
     const caller = this.callers.get(token);
     if (caller === undefined) throw new Error('invalid token');
     return { caller, expiresAt: Infinity };
+  }
+
+  forget(uid: string): void {
+    this.forgotten.push(uid);
   }
 }
 
@@ -81,10 +87,14 @@ export const START = new Date('2026-12-20T12:00:00.000Z');
  * A test API. Tokens are the callers' names: "alice", "bob" and "carol" are registered
  * accounts, "guest" a guest; any other token is refused.
  */
-export function testApi(
-  overrides: Partial<Pick<AppOptions, 'rateLimits' | 'maxOpenInvitations'>> = {},
-): TestApi {
-  const db = openDatabase(':memory:');
+export function testApi({
+  dbPath = ':memory:',
+  ...overrides
+}: Partial<Pick<AppOptions, 'rateLimits' | 'maxOpenInvitations' | 'lockWait' | 'tickMs'>> & {
+  /** A database file, for tests that need a second connection to it. */
+  readonly dbPath?: string;
+} = {}): TestApi {
+  const db = openDatabase(dbPath);
   const verifier = new FakeVerifier();
   verifier.callers.set('alice', { uid: 'uid-alice', isAnonymous: false, photoUrl: null });
   verifier.callers.set('bob', { uid: 'uid-bob', isAnonymous: false, photoUrl: null });

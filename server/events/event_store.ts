@@ -1,6 +1,7 @@
 import type { Db } from '../db';
 import type { EventRecord } from './event_record';
 import type { Random } from '../random';
+import { unlessStorageFails } from '../storage_faults';
 import { seedEvents } from './seed';
 import { advance } from './simulator';
 
@@ -85,13 +86,25 @@ export class EventStore {
    * every event is current (a handful of rows: the games in play).
    */
   advanceInPlay(): void {
-    this.advanceRows(this.statements.inPlay.all(this.clock.now().getTime()) as EventRow[]);
+    const rows = this.statements.inPlay.all(this.clock.now().getTime()) as EventRow[];
+    // Lists read while the storage refuses writes show the statuses as stored.
+    unlessStorageFails(
+      () => this.advanceRows(rows),
+      () => undefined,
+    );
   }
 
-  /** The event with `id`, up to date, or null. */
+  /**
+   * The event with `id`, up to date, or null. When the storage refuses the update, the event
+   * as stored: a game shown a little behind, never one that contradicts what is stored.
+   */
   get(id: string): EventRecord | null {
     const row = this.statements.get.get(id) as EventRow | undefined;
-    return row === undefined ? null : this.advanceRow(row);
+    if (row === undefined) return null;
+    return unlessStorageFails(
+      () => this.advanceRow(row),
+      () => JSON.parse(row.record) as EventRecord,
+    );
   }
 
   /**

@@ -22,13 +22,28 @@ export interface VerifiedToken {
 
 /** Checks identity tokens. */
 export interface TokenVerifier {
-  /** What the token says; rejects when the token is not valid. */
+  /**
+   * What the token says, its account checked as still there, enabled and not signed out;
+   * rejects when the token is not valid, with `IdentityServiceUnavailable` when that cannot be
+   * told now.
+   */
   verify(token: string): Promise<VerifiedToken>;
+  /** The account `uid` changed: what is remembered of its tokens is checked afresh. */
+  forget(uid: string): void;
+}
+
+/** The identity service did not answer in time or failed: no verdict on the token. */
+export class IdentityServiceUnavailable extends Error {
+  constructor(cause: unknown) {
+    super('the identity service is not reachable', { cause });
+    this.name = 'IdentityServiceUnavailable';
+  }
 }
 
 /** The part of firebase-admin's Auth that verifies tokens. */
 export interface IdTokenDecoder {
-  verifyIdToken(token: string): Promise<unknown>;
+  /** With `checkRevoked`, also asks whether the account was deleted, disabled or signed out. */
+  verifyIdToken(token: string, checkRevoked: boolean): Promise<unknown>;
 }
 
 /** The token of an "Authorization: Firebase-Token <token>" header, or null without one. */
@@ -83,12 +98,46 @@ export function firebaseAdminApp(): App {
   return getApps()[0] ?? initializeApp({ projectId: PROJECT_ID });
 }
 
-/** Verifies tokens with firebase-admin's Auth (or any decoder of the same shape). */
-export function firebaseTokenVerifier(auth: IdTokenDecoder): TokenVerifier {
+/** How long a verification may take before the identity service counts as unreachable. */
+export const VERIFY_TIMEOUT_MS = 3_000;
+
+/**
+ * Whether firebase-admin's `error` says nothing about the token: the service could not be
+ * reached ("app/network-error", "app/network-timeout"…) or failed inside.
+ */
+function isServiceFailure(error: unknown): boolean {
+  if (typeof error !== 'object' || error === null || !('code' in error)) return false;
+  const { code } = error;
+  return typeof code === 'string' && (code.startsWith('app/') || code === 'auth/internal-error');
+}
+
+/**
+ * Verifies tokens with firebase-admin's Auth (or any decoder of the same shape), revocation
+ * included. A service that fails, or has not answered within `timeoutMs`, gives
+ * `IdentityServiceUnavailable`, never a refused token.
+ */
+export function firebaseTokenVerifier(
+  auth: IdTokenDecoder,
+  timeoutMs = VERIFY_TIMEOUT_MS,
+): TokenVerifier {
   return {
     async verify(token) {
-      return verifiedTokenFromClaims(await auth.verifyIdToken(token));
+      let timer: NodeJS.Timeout | undefined;
+      const timeout = new Promise<never>((_resolve, reject) => {
+        timer = setTimeout(() => reject(new IdentityServiceUnavailable('timed out')), timeoutMs);
+      });
+      let claims: unknown;
+      try {
+        claims = await Promise.race([auth.verifyIdToken(token, true), timeout]);
+      } catch (error) {
+        throw isServiceFailure(error) ? new IdentityServiceUnavailable(error) : error;
+      } finally {
+        clearTimeout(timer);
+      }
+      return verifiedTokenFromClaims(claims);
     },
+    // Every verification asks the service: nothing is remembered.
+    forget() {},
   };
 }
 

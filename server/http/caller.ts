@@ -1,6 +1,11 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 
-import { tokenFromHeader, type Caller, type TokenVerifier } from './auth';
+import {
+  IdentityServiceUnavailable,
+  tokenFromHeader,
+  type Caller,
+  type TokenVerifier,
+} from './auth';
 import { HttpError } from './http_error';
 
 declare module 'fastify' {
@@ -14,19 +19,31 @@ function unauthenticated(): HttpError {
   return new HttpError(401, 'Please sign in to continue.');
 }
 
+/** The sentence of the 503 when tokens cannot be checked: the caller is still signed in. */
+export const IDENTITY_UNAVAILABLE =
+  'The sign-in service is not reachable right now. Please try again in a moment.';
+
 /** Gives the requests of `app` their `caller` decoration. */
 export function decorateCaller(app: FastifyInstance): void {
   if (!app.hasRequestDecorator('caller')) app.decorateRequest('caller', null);
 }
 
 /**
+ * Records a caller seen by a request; resolves to false when it could not be recorded this
+ * time (it is offered again with the next request).
+ */
+export type CallerRecorder = (caller: Caller, request: FastifyRequest) => Promise<boolean>;
+
+/**
  * A request hook that admits only requests with a valid "Firebase-Token" and sets their
- * `caller`. `onCaller` runs once for each caller the verifier hands out (a verifier that caches
- * tokens hands out the same caller for the same token). Needs `decorateCaller` on the instance.
+ * `caller`. `onCaller` runs for each caller the verifier hands out until it has recorded it (a
+ * verifier that caches tokens hands out the same caller for the same token). A verifier that
+ * cannot reach the identity service gives 503, never 401: the token may well be good. Needs
+ * `decorateCaller` on the instance.
  */
 export function requireCaller(
   verifier: TokenVerifier,
-  onCaller: (caller: Caller) => void = () => {},
+  onCaller: CallerRecorder = async () => true,
 ): (request: FastifyRequest, reply: FastifyReply) => Promise<void> {
   const known = new WeakSet<Caller>();
   return async (request) => {
@@ -35,14 +52,15 @@ export function requireCaller(
     let caller: Caller;
     try {
       caller = (await verifier.verify(token)).caller;
-    } catch {
+    } catch (error) {
+      if (error instanceof IdentityServiceUnavailable) {
+        request.log.warn({ err: error }, 'tokens cannot be checked');
+        throw new HttpError(503, IDENTITY_UNAVAILABLE);
+      }
       throw unauthenticated();
     }
     request.caller = caller;
-    if (!known.has(caller)) {
-      onCaller(caller);
-      known.add(caller);
-    }
+    if (!known.has(caller) && (await onCaller(caller, request))) known.add(caller);
   };
 }
 

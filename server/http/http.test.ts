@@ -2,7 +2,12 @@ import { buildApp } from '../app';
 import { openDatabase } from '../db';
 import { Random } from '../random';
 import { FakeAccounts, START, WEB_URL } from '../test_support';
-import { firebaseTokenVerifier, verifiedTokenFromClaims, type TokenVerifier } from './auth';
+import {
+  firebaseTokenVerifier,
+  verifiedTokenFromClaims,
+  VERIFY_TIMEOUT_MS,
+  type TokenVerifier,
+} from './auth';
 import { listenHost, webOrigins } from './network';
 import { TokenCache } from './token_cache';
 
@@ -70,6 +75,50 @@ describe('token claims', () => {
   });
 });
 
+describe('an identity service that cannot answer', () => {
+  const never = () => new Promise<never>(() => {});
+  const failing = (code: string) => async () => {
+    throw Object.assign(new Error(code), { code });
+  };
+
+  function appWith(verifyIdToken: () => Promise<unknown>, timeoutMs = 200) {
+    return buildApp({
+      db: openDatabase(':memory:'),
+      verifier: firebaseTokenVerifier({ verifyIdToken }, timeoutMs),
+      accounts: new FakeAccounts(),
+      webOrigins: [WEB_URL],
+      now: () => START,
+      random: new Random(1),
+      simulation: { random: new Random(2), speed: 1 },
+    });
+  }
+
+  const ask = (app: ReturnType<typeof appWith>) =>
+    app.inject({
+      method: 'GET',
+      url: '/api/v1/events',
+      headers: { authorization: 'Firebase-Token some-token' },
+    });
+
+  it('answers 503 within 5 s while the service hangs', async () => {
+    const deadline = new Promise((resolve) => setTimeout(resolve, 5_000, 'no answer in 5 s'));
+    const reply = await Promise.race([ask(appWith(never, VERIFY_TIMEOUT_MS)), deadline]);
+    expect(reply).toMatchObject({ statusCode: 503 });
+  });
+
+  it.each([
+    [503, 'unreachable', failing('app/network-error')],
+    [503, 'failing inside', failing('auth/internal-error')],
+    [401, 'refusing the token as revoked', failing('auth/id-token-revoked')],
+    [401, 'refusing the account as deleted', failing('auth/user-not-found')],
+  ])('gives %i when %s', async (status, _case, verifyIdToken) => {
+    const reply = await ask(appWith(verifyIdToken));
+    expect(reply.statusCode).toBe(status);
+    const sentence = status === 503 ? /sign-in service is not reachable/ : /sign in/;
+    expect(reply.json().message).toMatch(sentence);
+  });
+});
+
 describe('TokenCache', () => {
   /** A verifier that counts its calls; tokens named "bad…" fail. */
   function counting(expiresAt = 10_000) {
@@ -78,28 +127,58 @@ describe('TokenCache', () => {
       async verify(token) {
         calls.push(token);
         if (token.startsWith('bad')) throw new Error('invalid');
+        if (revoked.has(token)) throw new Error('revoked');
         return { caller: { uid: `uid-${token}`, isAnonymous: false, photoUrl: null }, expiresAt };
       },
+      forget() {},
     };
-    return { calls, verifier };
+    const revoked = new Set<string>();
+    return { calls, verifier, revoked };
   }
 
+  const options = (now: () => number, capacity = 10) => ({ capacity, recheckMs: 30_000, now });
+
   it('checks a token once until it expires, then again', async () => {
-    const { calls, verifier } = counting();
+    const { calls, verifier } = counting(20_000);
     const clock = { now: 0 };
-    const cache = new TokenCache(verifier, { capacity: 10, now: () => clock.now });
+    const cache = new TokenCache(
+      verifier,
+      options(() => clock.now),
+    );
     const [a, b] = await Promise.all([cache.verify('t'), cache.verify('t')]);
     await cache.verify('t');
     expect(a).toBe(b);
     expect(calls).toEqual(['t']);
-    clock.now = 10_000;
+    clock.now = 20_000;
     await cache.verify('t');
     expect(calls).toEqual(['t', 't']);
   });
 
+  it('refuses a revoked account within 30 s of its last check, and at once once forgotten', async () => {
+    const { verifier, revoked } = counting(3_600_000);
+    const clock = { now: 0 };
+    const cache = new TokenCache(
+      verifier,
+      options(() => clock.now),
+    );
+    await cache.verify('t');
+    await cache.verify('u');
+    revoked.add('t').add('u');
+    clock.now = 29_999;
+    await expect(cache.verify('t')).resolves.toBeDefined();
+    cache.forget('uid-u');
+    await expect(cache.verify('u')).rejects.toThrow('revoked');
+    clock.now = 30_000;
+    await expect(cache.verify('t')).rejects.toThrow('revoked');
+    expect(cache.size).toBe(0);
+  });
+
   it('keeps at most its capacity, dropping the least recently used token', async () => {
     const { calls, verifier } = counting();
-    const cache = new TokenCache(verifier, { capacity: 2, now: () => 0 });
+    const cache = new TokenCache(
+      verifier,
+      options(() => 0, 2),
+    );
     for (const token of ['a', 'b', 'a', 'c', 'a', 'b']) await cache.verify(token);
     // "b" was the least recently used when "c" came, so it had to be checked again.
     expect(calls).toEqual(['a', 'b', 'c', 'b']);
@@ -108,7 +187,10 @@ describe('TokenCache', () => {
 
   it('does not keep a token that failed', async () => {
     const { calls, verifier } = counting();
-    const cache = new TokenCache(verifier, { capacity: 10, now: () => 0 });
+    const cache = new TokenCache(
+      verifier,
+      options(() => 0),
+    );
     await expect(cache.verify('bad')).rejects.toThrow();
     await expect(cache.verify('bad')).rejects.toThrow();
     expect(calls).toEqual(['bad', 'bad']);

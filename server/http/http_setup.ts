@@ -1,12 +1,21 @@
 import cors from '@fastify/cors';
-import type { FastifyError, FastifyInstance, FastifyServerOptions } from 'fastify';
+import helmet from '@fastify/helmet';
+import type {
+  FastifyError,
+  FastifyInstance,
+  FastifyServerOptions,
+  RouteHandlerMethod,
+} from 'fastify';
 
 import { FormError, HttpError } from './http_error';
+import { storageRefusal, whileLocked, type LockWait } from '../storage_faults';
 
 /** What both listeners need to know to share their HTTP behaviour. */
 export interface HttpSetup {
   /** The origins of the product web site, the only ones allowed cross-origin. */
   readonly webOrigins: readonly string[];
+  /** How long a change waits for a write lock held elsewhere; a few seconds unless told. */
+  readonly lockWait?: LockWait;
 }
 
 /** Fastify options both listeners share. */
@@ -33,7 +42,7 @@ function isFastifyError(error: unknown): error is FastifyError {
  * body-less DELETE and PUT requests too), CORS for the web site only, and refusals as
  * {"message"} with a sentence for the user (form errors as {form: {"properties"}}).
  */
-export function setUpHttp(app: FastifyInstance, { webOrigins }: HttpSetup): void {
+export function setUpHttp(app: FastifyInstance, { webOrigins, lockWait }: HttpSetup): void {
   const parseJson = app.getDefaultJsonParser('error', 'error');
   app.removeContentTypeParser('application/json');
   app.addContentTypeParser('application/json', { parseAs: 'string' }, (request, body, done) => {
@@ -48,7 +57,26 @@ export function setUpHttp(app: FastifyInstance, { webOrigins }: HttpSetup): void
     allowedHeaders: ['Authorization', 'Content-Type', 'Accept'],
   });
 
+  // JSON only, never framed, never sniffed; and every reply is one caller's, so never stored.
+  void app.register(helmet, { global: true });
+  app.addHook('onSend', async (_request, reply) => {
+    reply.header('Cache-Control', 'no-store');
+  });
+  // A change that meets a write lock held elsewhere tries again later rather than holding the
+  // event loop; each handler's writes are one transaction, so running it again is safe.
+  app.addHook('onRoute', (route) => {
+    if (route.method === 'GET' || route.method === 'HEAD') return;
+    const handler = route.handler as RouteHandlerMethod;
+    route.handler = function (request, reply) {
+      return whileLocked(async () => handler.call(this, request, reply), lockWait);
+    };
+  });
   app.setErrorHandler((error: unknown, request, reply) => {
+    const refusal = storageRefusal(error);
+    if (refusal !== null) {
+      request.log.warn({ err: error }, 'the storage refused');
+      return reply.code(refusal.statusCode).send({ message: refusal.message });
+    }
     if (error instanceof FormError) {
       return reply.code(422).send({ [error.form]: { properties: error.properties } });
     }
