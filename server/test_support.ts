@@ -80,6 +80,9 @@ export interface TestApi {
   readonly clock: { now: Date };
 }
 
+/** The user names of the registered test accounts, named to match no test's search. */
+export const FIXTURE_USERNAMES = { alice: 'Pat', bob: 'Sam', carol: 'Kim' } as const;
+
 /** The start of every test: the seed schedule is laid out around this moment. */
 export const START = new Date('2026-12-20T12:00:00.000Z');
 
@@ -112,6 +115,13 @@ export function testApi({
     simulation: { random: new Random(7), speed: 1 },
     ...overrides,
   });
+  // The registered accounts registered as the server knows it: with a user name.
+  const register = db.prepare(
+    "INSERT INTO users (uid, username, email, is_anonymous, created_at) VALUES (?, ?, ?, 0, '')",
+  );
+  for (const [name, username] of Object.entries(FIXTURE_USERNAMES)) {
+    register.run(`uid-${name}`, username, `${name}.fixture@example.com`);
+  }
   const client = new Client('http://api.test', new InjectHttpClient(app));
   return { app, db, verifier, accounts, client, clock };
 }

@@ -5,7 +5,7 @@ import { Tenline } from '@/models/tenline';
 
 import { CardStore, LIST_SQL } from './card_store';
 import { DEFAULT_RATE_LIMITS } from '../http/rate_limits';
-import { bodyOf, testApi, type TestApi } from '../test_support';
+import { bodyOf, FIXTURE_USERNAMES, testApi, type TestApi } from '../test_support';
 
 const MASK = [0, 1, 2, 3, 4, 5, 6, 7, 8, 9];
 
@@ -81,8 +81,9 @@ describe('creating a card', () => {
     expect(card.drawNumbers).toEqual(MASK);
     expect(card.revealNumbers).toBe(false);
     expect(card.bonusNumber).toBe(-1);
-    // A guest or an account without a user name goes out with an empty label.
-    expect(card.playerSlots[f.aliceSlot]?.user.userInfo?.displayName).toBe('');
+    expect(card.playerSlots[f.aliceSlot]?.user.userInfo?.displayName).toBe(
+      FIXTURE_USERNAMES.alice,
+    );
   });
 
   it('draws the numbers afresh for each card', async () => {
@@ -222,7 +223,11 @@ describe('joining a slot', () => {
     const idx = f.free[0];
     cardOf(await f.api.client.joinSlot('carol', f.id, { user: { uid: 'uid-carol' }, idx }));
     const user = (await fetchCard(f)).playerSlots[idx]?.user.userInfo;
-    expect(user).toMatchObject({ uid: 'uid-carol', displayName: '', isAnonymous: false });
+    expect(user).toMatchObject({
+      uid: 'uid-carol',
+      displayName: FIXTURE_USERNAMES.carol,
+      isAnonymous: false,
+    });
   });
 
   it.each<[string, (f: Fixture) => Promise<Result>, number]>([

@@ -91,7 +91,9 @@ export class Registrations {
     const errors = registrationErrors(registration);
     if (Object.keys(errors).length > 0) throw new FormError('user', errors);
     const stored = this.users.get(uid);
-    if (!caller.isAnonymous || stored?.isAnonymous === false) {
+    // Registered means registered here: a guest that set a password at the identity service
+    // behind our back is still a guest, and may register.
+    if (stored?.isAnonymous === false) {
       throw conflict('This account is already registered.');
     }
     const { email, username } = registration;

@@ -169,6 +169,37 @@ describe('registration', () => {
   });
 });
 
+describe('an account registered only at the identity service', () => {
+  // A guest that set an e-mail and password on its account there directly, then signed in
+  // with them: its token says "password", but it never registered here.
+  it('is still a guest: refused on the cards of others, and free to register', async () => {
+    const api = testApi();
+    const token = guest(api, 'sly');
+    await api.client.fetchEvents(token, { sport: 'all' });
+    api.verifier.callers.set('sly-password', {
+      uid: 'uid-sly',
+      isAnonymous: false,
+      photoUrl: null,
+    });
+    const events = await api.client.fetchEvents('alice', { sport: 'all' });
+    const [event] = bodyOf(events.response).events as { id: string }[];
+    const created = await api.client.createTenline('alice', {
+      'event-id': event.id,
+      title: 'Friends only',
+      players: [],
+    });
+    const id = Tenline.fromJSONv2(bodyOf(created.response)['ten-line']).id;
+
+    const joined = await api.client.joinSlot('sly-password', id, {
+      user: { uid: 'uid-sly' },
+      idx: 0,
+    });
+    expect(joined.response.statusCode).toBe(403);
+    expect((await register(api, 'sly-password', 'sly')).response.statusCode).toBe(201);
+    expect(api.verifier.forgotten).toEqual(['uid-sly']);
+  });
+});
+
 describe('user search', () => {
   async function withUsers(): Promise<TestApi> {
     const api = testApi();

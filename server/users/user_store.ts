@@ -37,9 +37,9 @@ function statementsOf(db: Db) {
   const columns = 'uid, username, email, photo_url, is_anonymous';
   return {
     insert: db.prepare(
-      'INSERT INTO users (uid, photo_url, is_anonymous, created_at) VALUES (?, ?, ?, ?)',
+      'INSERT INTO users (uid, photo_url, is_anonymous, created_at) VALUES (?, ?, 1, ?)',
     ),
-    updateSeen: db.prepare('UPDATE users SET photo_url = ?, is_anonymous = ? WHERE uid = ?'),
+    updatePhoto: db.prepare('UPDATE users SET photo_url = ? WHERE uid = ?'),
     get: db.prepare(`SELECT ${columns} FROM users WHERE uid = ?`),
     search: db.prepare(
       `SELECT ${columns} FROM users
@@ -69,25 +69,18 @@ export class UserStore {
   }
 
   /**
-   * Records a caller on first sight. A guest that has since signed in with a password is
-   * marked registered; a stale guest token never turns a registered account back, and a token
-   * without a picture keeps the stored one. The row is written only when this changes it.
+   * Records a caller on first sight, as a guest: an account is registered only once it has
+   * registered here (and so has a user name), whatever its token says of how it signed in. A
+   * token without a picture keeps the stored one. The row is written only when this changes it.
    */
-  ensure(caller: { uid: string; isAnonymous: boolean; photoUrl: string | null }): void {
+  ensure(caller: { uid: string; photoUrl: string | null }): void {
     const stored = this.get(caller.uid);
     if (stored === null) {
-      this.statements.insert.run(
-        caller.uid,
-        caller.photoUrl,
-        caller.isAnonymous ? 1 : 0,
-        this.now().toISOString(),
-      );
+      this.statements.insert.run(caller.uid, caller.photoUrl, this.now().toISOString());
       return;
     }
-    const isAnonymous = stored.isAnonymous && caller.isAnonymous;
-    const photoUrl = caller.photoUrl ?? stored.photoUrl;
-    if (isAnonymous !== stored.isAnonymous || photoUrl !== stored.photoUrl) {
-      this.statements.updateSeen.run(photoUrl, isAnonymous ? 1 : 0, caller.uid);
+    if (caller.photoUrl !== null && caller.photoUrl !== stored.photoUrl) {
+      this.statements.updatePhoto.run(caller.photoUrl, caller.uid);
     }
   }
 
