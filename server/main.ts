@@ -4,6 +4,7 @@ import { buildApp } from './app';
 import { openDatabase } from './db';
 import { firebaseAdminApp, firebaseAuth, firebaseTokenVerifier } from './http/auth';
 import { isLanMode, LAN_WARNING, lanAddresses, listenHost, webOrigins } from './http/network';
+import { stopOnSignals } from './http/stop_on_signals';
 import { TokenCache } from './http/token_cache';
 import { buildLinkApp } from './links/link_app';
 import { Random } from './random';
@@ -66,19 +67,7 @@ async function start(): Promise<void> {
   );
 }
 
-async function stop(): Promise<void> {
-  await Promise.all([api.close(), links.close()]);
-  db.close();
-}
-
-for (const signal of ['SIGINT', 'SIGTERM'] as const) {
-  process.once(signal, () => {
-    stop().then(
-      () => process.exit(0),
-      () => process.exit(1),
-    );
-  });
-}
+stopOnSignals([api, links], () => db.close());
 
 start().catch((error: unknown) => {
   console.error(error);

@@ -81,9 +81,7 @@ describe('creating a card', () => {
     expect(card.drawNumbers).toEqual(MASK);
     expect(card.revealNumbers).toBe(false);
     expect(card.bonusNumber).toBe(-1);
-    expect(card.playerSlots[f.aliceSlot]?.user.userInfo?.displayName).toBe(
-      FIXTURE_USERNAMES.alice,
-    );
+    expect(card.playerSlots[f.aliceSlot]?.user.userInfo?.displayName).toBe(FIXTURE_USERNAMES.alice);
   });
 
   it('draws the numbers afresh for each card', async () => {

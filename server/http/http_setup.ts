@@ -18,8 +18,19 @@ export interface HttpSetup {
   readonly lockWait?: LockWait;
 }
 
+/**
+ * How long a client may take: to send a whole request, and to stay silent on a connection.
+ * A client that stalls half-way through a request cannot hold a listener (or its stop) for long.
+ */
+export const CONNECTION_LIMITS: Pick<FastifyServerOptions, 'requestTimeout' | 'connectionTimeout'> =
+  { requestTimeout: 10_000, connectionTimeout: 30_000 };
+
 /** Fastify options both listeners share. */
-export const SERVER_OPTIONS: Pick<FastifyServerOptions, 'bodyLimit' | 'trustProxy'> = {
+export const SERVER_OPTIONS: Pick<
+  FastifyServerOptions,
+  'bodyLimit' | 'trustProxy' | 'requestTimeout' | 'connectionTimeout'
+> = {
+  ...CONNECTION_LIMITS,
   /** The largest request body either listener reads; every real body is far smaller. */
   bodyLimit: 64 * 1024,
   // The web site forwards browsers' calls from this machine and names the browser in

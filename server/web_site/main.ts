@@ -1,5 +1,6 @@
 import { networkInterfaces } from 'node:os';
 
+import { stopOnSignals } from '../http/stop_on_signals';
 import { buildWebSite } from './web_site';
 
 // The product web site of the local stack. It answers for the API, the link API and the Auth
@@ -40,11 +41,4 @@ site
     process.exit(1);
   });
 
-for (const signal of ['SIGINT', 'SIGTERM'] as const) {
-  process.once(signal, () => {
-    site.close().then(
-      () => process.exit(0),
-      () => process.exit(1),
-    );
-  });
-}
+stopOnSignals([site]);

@@ -6,6 +6,7 @@ import compress from '@fastify/compress';
 import Fastify, { type FastifyInstance, type FastifyReply, type FastifyRequest } from 'fastify';
 
 import { type ForwardRules, forwarderTo } from './forward';
+import { CONNECTION_LIMITS } from '../http/http_setup';
 import { notFoundPage, privacyPage, termsPage } from './pages';
 import { contentTypeOf, fileFor, isHashedAsset, precompressedFor } from './static_files';
 
@@ -121,7 +122,7 @@ function forwardRoutes(
 export function buildWebSite(options: WebSiteOptions): FastifyInstance {
   const dir = resolve(options.distDir);
   const shell = join(dir, 'index.html');
-  const app = Fastify({ logger: options.logger ?? false });
+  const app = Fastify({ ...CONNECTION_LIMITS, logger: options.logger ?? false });
 
   void app.register(compress, {
     encodings: ['br', 'gzip'],
