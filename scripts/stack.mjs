@@ -2,6 +2,7 @@
 // (API + short links), the web build and the web site. Shared by `npm start` and the browser tests.
 import { Buffer } from 'node:buffer';
 import { spawn, spawnSync } from 'node:child_process';
+import { randomBytes } from 'node:crypto';
 import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { createServer } from 'node:net';
 import { tmpdir } from 'node:os';
@@ -57,6 +58,10 @@ export function stackUrls(ports, host = 'localhost') {
     authHost: `${host === 'localhost' ? '127.0.0.1' : host}:${ports.auth}`,
   };
 }
+
+// The web site's forwarding shows itself to the services with this key, fresh for each stack,
+// so that no other caller on this machine can name the client address its throttles count.
+const FORWARDING_KEY = randomBytes(32).toString('hex');
 
 const children = new Set();
 
@@ -147,6 +152,7 @@ export async function startBackend(ports, { dbPath, simSpeed, seed, host, ...opt
       WEB_URL: urls.web,
       LINK_URL: urls.link,
       FIREBASE_AUTH_EMULATOR_HOST: `127.0.0.1:${ports.auth}`,
+      FORWARDING_KEY,
       ...(dbPath ? { DB_PATH: dbPath } : {}),
       ...(simSpeed ? { SIM_SPEED: String(simSpeed) } : {}),
       ...(seed !== undefined ? { SEED: String(seed) } : {}),
@@ -223,6 +229,7 @@ export async function startWebSite(ports, distDir, options = {}) {
       API_ORIGIN: `http://127.0.0.1:${ports.api}`,
       LINK_ORIGIN: `http://127.0.0.1:${ports.link}`,
       AUTH_EMULATOR_ORIGIN: `http://127.0.0.1:${ports.auth}`,
+      FORWARDING_KEY,
       ...options.env,
     },
   });

@@ -56,7 +56,17 @@ const api = buildApp({
   // each request costs more than answering it.
   logger: { level: process.env.LOG_REQUESTS === '1' ? 'info' : 'warn' },
 });
-const links = buildLinkApp({ db, verifier, random, now, webUrl, webOrigins: origins, linkUrl });
+const links = buildLinkApp({
+  db,
+  verifier,
+  random,
+  now,
+  webUrl,
+  webOrigins: origins,
+  linkUrl,
+  // Shared with the web site by the stack; without it no forwarded address is believed.
+  forwardingKey: process.env.FORWARDING_KEY || undefined,
+});
 
 async function start(): Promise<void> {
   await api.listen({ port: apiPort, host });

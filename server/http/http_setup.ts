@@ -25,17 +25,17 @@ export interface HttpSetup {
 export const CONNECTION_LIMITS: Pick<FastifyServerOptions, 'requestTimeout' | 'connectionTimeout'> =
   { requestTimeout: 10_000, connectionTimeout: 30_000 };
 
-/** Fastify options both listeners share. */
+/** The largest request body any service reads (and the site forwards). */
+export const MAX_BODY_BYTES = 64 * 1024;
+
+/** Fastify options both listeners share. X-Forwarded-For is not believed (client_address.ts). */
 export const SERVER_OPTIONS: Pick<
   FastifyServerOptions,
-  'bodyLimit' | 'trustProxy' | 'requestTimeout' | 'connectionTimeout'
+  'bodyLimit' | 'requestTimeout' | 'connectionTimeout'
 > = {
   ...CONNECTION_LIMITS,
   /** The largest request body either listener reads; every real body is far smaller. */
-  bodyLimit: 64 * 1024,
-  // The web site forwards browsers' calls from this machine and names the browser in
-  // X-Forwarded-For; from anywhere else that header is not believed.
-  trustProxy: ['127.0.0.1', '::1'],
+  bodyLimit: MAX_BODY_BYTES,
 };
 
 const READ_ERRORS: Readonly<Record<string, string>> = {

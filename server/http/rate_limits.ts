@@ -68,13 +68,21 @@ export interface FailureThrottle {
   fail(request: FastifyRequest): Promise<void>;
 }
 
-/** A `FailureThrottle` on `app`, which must have `registerRateLimits`. */
+/**
+ * A `FailureThrottle` on `app`, which must have `registerRateLimits`, counting by the client
+ * that `clientOf` names.
+ */
 export function failureThrottle(
   app: FastifyInstance,
   limit: Limit,
   message: string,
+  clientOf: (request: FastifyRequest) => string,
 ): FailureThrottle {
-  const counter = app.createRateLimit({ max: limit.max, timeWindow: limit.windowMs });
+  const counter = app.createRateLimit({
+    max: limit.max,
+    timeWindow: limit.windowMs,
+    keyGenerator: clientOf,
+  });
   return {
     async check(request) {
       const state = await counter(request, { increment: false });

@@ -6,6 +6,8 @@ import { FakeVerifier, START, WEB_URL } from '../test_support';
 
 const LINK_URL = 'http://localhost:8082';
 const AUTH = { authorization: 'Firebase-Token alice' };
+/** The key of the web site's forwarding. */
+const SITE_KEY = 'key-of-the-site';
 
 /** The cards the tests link to. */
 const CARDS = ['Ab3_x-9', 'card1', 'abc'];
@@ -32,6 +34,7 @@ function linkApp(rateLimits?: RateLimits) {
     webUrl: WEB_URL,
     linkUrl: LINK_URL,
     rateLimits,
+    forwardingKey: SITE_KEY,
   });
 }
 
@@ -135,16 +138,17 @@ describe('what a client can do to the link service', () => {
   it('holds off a client that keeps trying codes that do not exist, and only that client', async () => {
     const app = linkApp({ ...DEFAULT_RATE_LIMITS, failedResolves: { max: 3, windowMs: 60_000 } });
     const { code } = (await shorten(app, `${WEB_URL}/view/card1`)).json<{ code: string }>();
-    const guess = (typed: string, remoteAddress = '10.0.0.1', forwardedFor?: string) =>
+    const guess = (typed: string, remoteAddress = '10.0.0.1', forwarded: object = {}) =>
       app.inject({
         method: 'GET',
         url: `/api/links/resolve?link=${encodeURIComponent(`${LINK_URL}/${typed}`)}`,
         remoteAddress,
-        headers: {
-          accept: 'application/json',
-          ...(forwardedFor === undefined ? {} : { 'x-forwarded-for': forwardedFor }),
-        },
+        headers: { accept: 'application/json', ...forwarded },
       });
+    const named = (address: string, key = SITE_KEY) => ({
+      'x-forwarded-for': address,
+      'x-tenline-forwarding-key': key,
+    });
     // A right code does not count against the client.
     expect((await guess(code)).statusCode).toBe(200);
     for (const typed of ['AAAAAAAAAAA', 'BBBBBBBBBBB', 'CCCCCCCCCCC']) {
@@ -164,12 +168,34 @@ describe('what a client can do to the link service', () => {
     });
     expect(page.statusCode).toBe(429);
     expect(page.headers['content-type']).toContain('text/html');
-    // Through the web site's forwarding the client is the one it names; a client elsewhere
-    // cannot name another.
-    expect((await guess(code, '127.0.0.1', '10.0.0.1')).statusCode).toBe(429);
-    expect((await guess(code, '10.0.0.1', '10.0.0.2')).statusCode).toBe(429);
+    // Through the web site's forwarding (which shows its key) the client is the one it names;
+    // no other caller can name another, not even one on this machine.
+    expect((await guess(code, '127.0.0.1', named('10.0.0.1'))).statusCode).toBe(429);
+    expect((await guess(code, '127.0.0.1', named('10.0.0.3'))).statusCode).toBe(200);
+    expect((await guess(code, '10.0.0.1', named('10.0.0.2', 'guessed'))).statusCode).toBe(429);
+    expect((await guess(code, '10.0.0.1', { 'x-forwarded-for': '10.0.0.2' })).statusCode).toBe(429);
     expect((await guess(code, '10.0.0.2')).statusCode).toBe(200);
+    // A direct caller on this machine is itself, whatever address it names.
+    for (const typed of ['EEEEEEEEEEE', 'FFFFFFFFFFF', 'GGGGGGGGGGG']) {
+      await guess(typed, '127.0.0.1', { 'x-forwarded-for': `10.9.9.${typed.length}` });
+    }
+    const forged = { 'x-forwarded-for': '10.9.9.99' };
+    expect((await guess(code, '127.0.0.1', forged)).statusCode).toBe(429);
   });
+
+  it.each(['/favicon.ico', '/robots.txt'])(
+    'answers what a browser asks for itself (%s) without counting a failed code',
+    async (url) => {
+      const app = linkApp({ ...DEFAULT_RATE_LIMITS, failedResolves: { max: 1, windowMs: 60_000 } });
+      const { code } = (await shorten(app, `${WEB_URL}/view/card1`)).json<{ code: string }>();
+      for (let k = 0; k < 3; k++) {
+        const reply = await app.inject({ method: 'GET', url, remoteAddress: '10.0.0.5' });
+        expect(reply.statusCode).toBeLessThan(429);
+      }
+      const found = await app.inject({ method: 'GET', url: `/${code}`, remoteAddress: '10.0.0.5' });
+      expect(found.statusCode).toBe(302);
+    },
+  );
 
   it('refuses an account more links a minute than the limit', async () => {
     const app = linkApp({ ...DEFAULT_RATE_LIMITS, linkCreates: { max: 2, windowMs: 60_000 } });

@@ -5,6 +5,7 @@ import { randomCode, TYPEABLE } from '../codes';
 import type { Db } from '../db';
 import type { TokenVerifier } from '../http/auth';
 import { callerOf, decorateCaller, requireCaller } from '../http/caller';
+import { clientAddressOf } from '../http/client_address';
 import { badRequest, HttpError, notFound } from '../http/http_error';
 import { SERVER_OPTIONS, setUpHttp } from '../http/http_setup';
 import {
@@ -31,6 +32,8 @@ export interface LinkAppOptions {
   /** This service's own address, the start of every short link. */
   readonly linkUrl: string;
   readonly rateLimits?: RateLimits;
+  /** The key the web site's forwarding sends, the only caller whose X-Forwarded-For counts. */
+  readonly forwardingKey?: string;
 }
 
 /**
@@ -102,7 +105,12 @@ export function buildLinkApp(options: LinkAppOptions): FastifyInstance {
   void app.register(async (scope) => {
     await registerRateLimits(scope);
     decorateCaller(scope);
-    const misses = failureThrottle(scope, limits.failedResolves, LIMIT_MESSAGES.failedResolves);
+    const misses = failureThrottle(
+      scope,
+      limits.failedResolves,
+      LIMIT_MESSAGES.failedResolves,
+      (request) => clientAddressOf(request, options.forwardingKey),
+    );
 
     /** The deep link of `code`; a miss counts against the client, which may be held off. */
     const resolve = async (request: FastifyRequest, code: string): Promise<string | null> => {
@@ -142,6 +150,12 @@ export function buildLinkApp(options: LinkAppOptions): FastifyInstance {
       if (deepLink === null) throw notFound('This link could not be found.');
       return { link: deepLink };
     });
+
+    // What a browser asks any host for, answered without counting as a code that was tried.
+    scope.get('/favicon.ico', async (_request, reply) => reply.code(404).send());
+    scope.get('/robots.txt', async (_request, reply) =>
+      reply.type('text/plain; charset=utf-8').send('User-agent: *\nDisallow: /\n'),
+    );
 
     // Browsers get pages; a client that asks for JSON gets the usual {"message"}.
     scope.get(

@@ -3,6 +3,9 @@ import type { Readable } from 'node:stream';
 
 import type { FastifyReply, FastifyRequest } from 'fastify';
 
+import { FORWARDING_KEY_HEADER } from '../http/client_address';
+import { MAX_BODY_BYTES } from '../http/http_setup';
+
 /** What one kind of forwarded request may carry. */
 export interface ForwardRules {
   /** Drop the caller's Authorization header (the Auth emulator takes "Bearer owner" as admin). */
@@ -23,14 +26,19 @@ const HOP_BY_HOP = new Set([
 ]);
 
 // Never passed on from the browser: the upstream learns who asked from the site alone.
-const FROM_THE_SITE = new Set(['host', 'cookie', 'forwarded', 'x-real-ip']);
+const FROM_THE_SITE = new Set(['host', 'cookie', 'forwarded', 'x-real-ip', FORWARDING_KEY_HEADER]);
 
 const NOT_UNDERSTOOD = 'This request could not be understood.';
 const UNREACHABLE = 'This service is not reachable right now. Please try again later.';
 const TOO_SLOW = 'This service did not answer in time. Please try again later.';
+const TOO_LARGE = 'The request is too large.';
 const UPSTREAM_TIMEOUT_MS = 30_000;
 
-function requestHeaders(incoming: FastifyRequest, rules: ForwardRules): OutgoingHttpHeaders {
+function requestHeaders(
+  incoming: FastifyRequest,
+  rules: ForwardRules,
+  forwardingKey: string | undefined,
+): OutgoingHttpHeaders {
   const headers: OutgoingHttpHeaders = {};
   for (const [name, value] of Object.entries(incoming.headers)) {
     if (value === undefined || HOP_BY_HOP.has(name) || FROM_THE_SITE.has(name)) continue;
@@ -42,6 +50,8 @@ function requestHeaders(incoming: FastifyRequest, rules: ForwardRules): Outgoing
   headers['x-forwarded-for'] = incoming.raw.socket.remoteAddress ?? '';
   if (incoming.headers.host !== undefined) headers['x-forwarded-host'] = incoming.headers.host;
   headers['x-forwarded-proto'] = 'http';
+  // Proves to the service that the address above was named by this site.
+  if (forwardingKey !== undefined) headers[FORWARDING_KEY_HEADER] = forwardingKey;
   return headers;
 }
 
@@ -60,9 +70,11 @@ function isStream(body: unknown): body is Readable {
 /**
  * Passes requests on to one service of the local stack at `origin` ("http://127.0.0.1:8080")
  * and its replies back, streamed both ways, so the page reaches every service under its own
- * origin. Close the returned forwarder with the site.
+ * origin. No body over `MAX_BODY_BYTES` is passed on, whatever the service would take. With
+ * `forwardingKey`, the service can tell the site's requests from any other caller's. Close the
+ * returned forwarder with the site.
  */
-export function forwarderTo(origin: string) {
+export function forwarderTo(origin: string, forwardingKey?: string) {
   const target = new URL(origin);
   if (target.protocol !== 'http:')
     throw new Error(`Only http services can be forwarded to: ${origin}`);
@@ -74,6 +86,10 @@ export function forwarderTo(origin: string) {
     reply: FastifyReply,
     rules: ForwardRules = {},
   ): Promise<void> {
+    if (Number(incoming.headers['content-length'] ?? 0) > MAX_BODY_BYTES) {
+      reply.code(413).send({ message: TOO_LARGE });
+      return;
+    }
     await new Promise<void>((sent) => {
       let outgoing: ReturnType<typeof request>;
       try {
@@ -83,7 +99,7 @@ export function forwarderTo(origin: string) {
             port: target.port,
             method: incoming.method,
             path: incoming.raw.url,
-            headers: requestHeaders(incoming, rules),
+            headers: requestHeaders(incoming, rules, forwardingKey),
             agent,
           },
           (answer) => {
@@ -115,8 +131,21 @@ export function forwarderTo(origin: string) {
         sent();
       });
       const body = incoming.body;
-      if (isStream(body)) body.pipe(outgoing);
-      else outgoing.end();
+      if (!isStream(body)) {
+        outgoing.end();
+        return;
+      }
+      // A body sent without its length, or longer than it said, is cut off at the limit.
+      let size = 0;
+      body.on('data', (chunk: Buffer) => {
+        size += chunk.length;
+        if (size <= MAX_BODY_BYTES || reply.sent) return;
+        reply.code(413).header('Connection', 'close').send({ message: TOO_LARGE });
+        body.unpipe(outgoing);
+        outgoing.destroy();
+        sent();
+      });
+      body.pipe(outgoing);
     });
   }
 

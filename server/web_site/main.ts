@@ -17,6 +17,7 @@ const forward = {
   api: process.env.API_ORIGIN || 'http://127.0.0.1:8080',
   links: process.env.LINK_ORIGIN || 'http://127.0.0.1:8082',
   auth: process.env.AUTH_EMULATOR_ORIGIN || 'http://127.0.0.1:9099',
+  forwardingKey: process.env.FORWARDING_KEY || undefined,
 };
 
 /** The machine's own IPv4 addresses on its networks, for the LAN addresses to print. */

@@ -1,6 +1,7 @@
 import { mkdirSync, mkdtempSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { dirname, join } from 'node:path';
+import { Readable } from 'node:stream';
 import { brotliCompressSync, brotliDecompressSync, gunzipSync, gzipSync } from 'node:zlib';
 
 import Fastify, { type FastifyInstance } from 'fastify';
@@ -182,7 +183,10 @@ describe('web site forwarding', () => {
     const [api, links, auth] = await Promise.all(
       Object.values(services).map((service) => service.listen({ port: 0, host: '127.0.0.1' })),
     );
-    site = buildWebSite({ distDir: exportedApp(), forward: { api, links, auth } });
+    site = buildWebSite({
+      distDir: exportedApp(),
+      forward: { api, links, auth, forwardingKey: 'key-of-the-site' },
+    });
   });
   afterAll(async () => {
     await site.close();
@@ -216,6 +220,7 @@ describe('web site forwarding', () => {
         // A browser cannot pick the address the service sees.
         'x-forwarded-for': '203.0.113.9',
         cookie: 'session=1',
+        'x-tenline-forwarding-key': 'guessed',
       },
       payload: body,
     });
@@ -226,6 +231,9 @@ describe('web site forwarding', () => {
     expect(echo.body || null).toBe(body ?? null);
     expect(echo.headers['x-forwarded-for']).toBe('127.0.0.1');
     expect(echo.headers.cookie).toBeUndefined();
+    // Only the site's own forwarding shows the services its key; never the emulator.
+    const key = echo.headers['x-tenline-forwarding-key'];
+    expect(key).toBe(name === 'auth' ? undefined : 'key-of-the-site');
     // The emulator takes some Authorization values as its administrator: never passed to it.
     expect(echo.headers.authorization).toBe(name === 'auth' ? undefined : 'Firebase-Token abc');
   });
@@ -239,6 +247,32 @@ describe('web site forwarding', () => {
     const reply = await site.inject({ method: 'POST', url, payload: {} });
     expect(reply.statusCode).toBe(404);
     expect(reply.headers['x-service']).toBeUndefined();
+  });
+
+  it.each([
+    ['with its length', (body: string) => body],
+    [
+      'without a length',
+      (body: string) => Readable.from([body.slice(0, 40_000), body.slice(40_000)]),
+    ],
+  ])('passes on no body over 64 KiB, sent %s', async (_case, payloadOf) => {
+    const body = JSON.stringify({ email: 'a@b.co', padding: 'x'.repeat(100_000) });
+    const reply = await site.inject({
+      method: 'POST',
+      url: '/identitytoolkit.googleapis.com/v1/accounts:signUp?key=demo',
+      headers: { 'content-type': 'application/json' },
+      payload: payloadOf(body),
+    });
+    expect(reply.statusCode).toBe(413);
+    expect(reply.json()).toEqual({ message: 'The request is too large.' });
+    const fits = JSON.stringify({ email: 'a@b.co', padding: 'x'.repeat(60_000) });
+    const passed = await site.inject({
+      method: 'POST',
+      url: '/identitytoolkit.googleapis.com/v1/accounts:signUp?key=demo',
+      headers: { 'content-type': 'application/json' },
+      payload: payloadOf(fits),
+    });
+    expect(passed.json<Echo>().body).toBe(fits);
   });
 
   it('compresses what a service answers', async () => {

@@ -18,6 +18,8 @@ export interface ForwardedServices {
   readonly links: string;
   /** The Auth emulator: the sign-in endpoints the web app calls. */
   readonly auth: string;
+  /** The key that shows the services a request came through this site (client_address.ts). */
+  readonly forwardingKey?: string;
 }
 
 /** What the web site is built from. */
@@ -137,8 +139,9 @@ export function buildWebSite(options: WebSiteOptions): FastifyInstance {
     site.get('/privacy', async (_request, reply) => sendPage(reply, 200, privacyPage, REVALIDATE));
 
     if (options.forward !== undefined) {
-      const api = forwarderTo(options.forward.api);
-      const links = forwarderTo(options.forward.links);
+      const { forwardingKey } = options.forward;
+      const api = forwarderTo(options.forward.api, forwardingKey);
+      const links = forwarderTo(options.forward.links, forwardingKey);
       const auth = forwarderTo(options.forward.auth);
       site.addHook('onClose', async () => {
         for (const forwarder of [api, links, auth]) forwarder.close();
