@@ -1,7 +1,7 @@
 import { buildApp } from '../app';
 import { openDatabase } from '../db';
 import { Random } from '../random';
-import { FakeAccounts, START, WEB_URL } from '../test_support';
+import { FakeAccounts, START, testApi, WEB_URL } from '../test_support';
 import {
   firebaseTokenVerifier,
   verifiedTokenFromClaims,
@@ -101,7 +101,7 @@ describe('an identity service that cannot answer', () => {
     });
 
   it('answers 503 within 5 s while the service hangs', async () => {
-    const deadline = new Promise((resolve) => setTimeout(resolve, 5_000, 'no answer in 5 s'));
+    const deadline = new Promise((resolve) => setTimeout(resolve, 5_000, 'no answer in 5 s').unref());
     const reply = await Promise.race([ask(appWith(never, VERIFY_TIMEOUT_MS)), deadline]);
     expect(reply).toMatchObject({ statusCode: 503 });
   });
@@ -218,5 +218,22 @@ describe('network', () => {
       'http://192.168.1.20:8083',
       'http://localhost:8083',
     ]);
+  });
+});
+
+describe('API reply headers', () => {
+  it.each([
+    ['a private reply', 'alice', 200],
+    ['a refusal', 'nobody', 401],
+  ])('%s is never stored and never sniffed', async (_case, token, status) => {
+    const { app } = testApi();
+    const reply = await app.inject({
+      url: '/api/v1/events',
+      headers: { authorization: `Firebase-Token ${token}` },
+    });
+    expect(reply.statusCode).toBe(status);
+    expect(reply.headers['cache-control']).toBe('no-store');
+    expect(reply.headers['x-content-type-options']).toBe('nosniff');
+    expect(reply.headers['x-frame-options']).toBe('SAMEORIGIN');
   });
 });

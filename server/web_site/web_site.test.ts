@@ -1,3 +1,4 @@
+import { createHash } from 'node:crypto';
 import { mkdirSync, mkdtempSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { dirname, join } from 'node:path';
@@ -8,7 +9,8 @@ import Fastify, { type FastifyInstance } from 'fastify';
 
 import { buildWebSite, HASHED_ASSET_CACHE, SHELL_CACHE } from './web_site';
 
-const SHELL = '<html><body><div id="root">Loading…</div></body></html>';
+const SHELL_SCRIPT = 'document.documentElement.dataset.ready = "1";';
+const SHELL = `<html><head><script>${SHELL_SCRIPT}</script></head><body><div id="root">Loading…</div></body></html>`;
 const BUNDLE_PATH = '/_expo/static/js/web/index-e90cdabce8086ea13c461ed35b05cc9a.js';
 const BUNDLE = 'console.log("the app");\n'.repeat(200);
 const FONT_PATH = '/assets/Fonts/MaterialIcons.4e85bc9ebe07e0340c9c4fc2f6c38908.ttf';
@@ -42,6 +44,48 @@ function decoded(encoding: string | undefined, body: Buffer): string {
 describe('web site', () => {
   const site = buildWebSite({ distDir: exportedApp() });
   afterAll(() => site.close());
+
+  describe('page policy', () => {
+    const directives = (policy: unknown) =>
+      new Map(
+        String(policy)
+          .split('; ')
+          .map((part) => [part.split(' ')[0], part.split(' ').slice(1)] as const),
+      );
+
+    it.each(['/', '/view/abc', '/terms', '/nope'])(
+      '%s refuses framing by other sites and runs only the scripts it names',
+      async (url) => {
+        const reply = await site.inject({
+          method: 'GET',
+          url,
+          headers: { host: 'localhost:8083' },
+        });
+        expect(reply.headers['x-frame-options']).toBe('SAMEORIGIN');
+        expect(reply.headers['x-content-type-options']).toBe('nosniff');
+        const policy = directives(reply.headers['content-security-policy']);
+        expect(policy.get('frame-ancestors')).toEqual(["'self'"]);
+        expect(policy.get('connect-src')).toEqual([
+          "'self'",
+          'ws://localhost:8083',
+          'wss://localhost:8083',
+        ]);
+        expect(policy.get('img-src')).toEqual(expect.arrayContaining(['https:', 'data:']));
+        const hash = createHash('sha256').update(SHELL_SCRIPT).digest('base64');
+        const scripts = url === '/' || url.startsWith('/view') ? [`'sha256-${hash}'`] : [];
+        expect(policy.get('script-src')).toEqual(["'self'", ...scripts]);
+      },
+    );
+
+    it('names no socket for a Host header that could break the policy', async () => {
+      const reply = await site.inject({
+        method: 'GET',
+        url: '/',
+        headers: { host: 'x; script-src *' },
+      });
+      expect(reply.headers['content-security-policy']).toContain("connect-src 'self';");
+    });
+  });
 
   describe('addresses', () => {
     it.each([

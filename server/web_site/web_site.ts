@@ -1,12 +1,14 @@
 import { createReadStream } from 'node:fs';
-import { stat } from 'node:fs/promises';
+import { readFile, stat } from 'node:fs/promises';
 import { join, resolve } from 'node:path';
 
 import compress from '@fastify/compress';
+import helmet from '@fastify/helmet';
 import Fastify, { type FastifyInstance, type FastifyReply, type FastifyRequest } from 'fastify';
 
 import { type ForwardRules, forwarderTo } from './forward';
 import { CONNECTION_LIMITS } from '../http/http_setup';
+import { contentSecurityPolicy, inlineScriptHashes } from './page_policy';
 import { notFoundPage, privacyPage, termsPage } from './pages';
 import { contentTypeOf, fileFor, isHashedAsset, precompressedFor } from './static_files';
 
@@ -64,6 +66,26 @@ function pathOf(request: FastifyRequest): string {
   return request.url.split('?', 1)[0];
 }
 
+/** Sets the policy of a page of the site with the inline scripts of `scriptHashes`. */
+function withPolicy(request: FastifyRequest, reply: FastifyReply, scriptHashes: string[] = []) {
+  return reply.header(
+    'Content-Security-Policy',
+    contentSecurityPolicy(request.headers.host, scriptHashes),
+  );
+}
+
+/** The hashes of the inline scripts of `file`, read again whenever the file changes. */
+function scriptHashesOf(file: string): () => Promise<string[]> {
+  let known: { mtimeMs: number; hashes: string[] } | null = null;
+  return async () => {
+    const { mtimeMs } = await stat(file);
+    if (known?.mtimeMs !== mtimeMs) {
+      known = { mtimeMs, hashes: inlineScriptHashes(await readFile(file, 'utf8')) };
+    }
+    return known.hashes;
+  };
+}
+
 /** Sends `file` as it is or as the compressed copy the export wrote, with its caching. */
 async function sendFile(
   request: FastifyRequest,
@@ -78,18 +100,22 @@ async function sendFile(
     .type(contentTypeOf(file))
     .header('Cache-Control', cacheControl)
     .header('Vary', 'Accept-Encoding')
-    .header('X-Content-Type-Options', 'nosniff')
     .header('Content-Length', size);
   if (copy !== null) reply.header('Content-Encoding', copy.encoding);
   return reply.send(createReadStream(sent));
 }
 
-function sendPage(reply: FastifyReply, status: number, html: string, cacheControl: string) {
-  return reply
+function sendPage(
+  request: FastifyRequest,
+  reply: FastifyReply,
+  status: number,
+  html: string,
+  cacheControl: string,
+) {
+  return withPolicy(request, reply)
     .code(status)
     .type(HTML)
     .header('Cache-Control', cacheControl)
-    .header('X-Content-Type-Options', 'nosniff')
     .send(html);
 }
 
@@ -125,6 +151,10 @@ export function buildWebSite(options: WebSiteOptions): FastifyInstance {
   const dir = resolve(options.distDir);
   const shell = join(dir, 'index.html');
   const app = Fastify({ ...CONNECTION_LIMITS, logger: options.logger ?? false });
+  const shellScripts = scriptHashesOf(shell);
+
+  // Never framed by another site, never sniffed; each page sends its own script policy.
+  void app.register(helmet, { global: true, contentSecurityPolicy: false });
 
   void app.register(compress, {
     encodings: ['br', 'gzip'],
@@ -135,8 +165,12 @@ export function buildWebSite(options: WebSiteOptions): FastifyInstance {
 
   // Registered after the compression plugin, so that every route below is compressed.
   void app.register(async (site) => {
-    site.get('/terms', async (_request, reply) => sendPage(reply, 200, termsPage, REVALIDATE));
-    site.get('/privacy', async (_request, reply) => sendPage(reply, 200, privacyPage, REVALIDATE));
+    site.get('/terms', async (request, reply) =>
+      sendPage(request, reply, 200, termsPage, REVALIDATE),
+    );
+    site.get('/privacy', async (request, reply) =>
+      sendPage(request, reply, 200, privacyPage, REVALIDATE),
+    );
 
     if (options.forward !== undefined) {
       const { forwardingKey } = options.forward;
@@ -156,7 +190,7 @@ export function buildWebSite(options: WebSiteOptions): FastifyInstance {
           if (SIGN_IN_CALLS.some((call) => call.test(pathOf(request)))) {
             await auth.forward(request, reply, signInRules);
           } else {
-            await sendPage(reply, 404, notFoundPage, SHELL_CACHE);
+            await sendPage(request, reply, 404, notFoundPage, SHELL_CACHE);
           }
         },
       );
@@ -166,6 +200,7 @@ export function buildWebSite(options: WebSiteOptions): FastifyInstance {
       const path = pathOf(request);
       const file = await fileFor(dir, path);
       if (file === shell || (file === null && isAppAddress(path))) {
+        withPolicy(request, reply, await shellScripts());
         return sendFile(request, reply, shell, SHELL_CACHE);
       }
       if (file !== null) {
@@ -176,10 +211,12 @@ export function buildWebSite(options: WebSiteOptions): FastifyInstance {
           isHashedAsset(file) ? HASHED_ASSET_CACHE : REVALIDATE,
         );
       }
-      return sendPage(reply, 404, notFoundPage, SHELL_CACHE);
+      return sendPage(request, reply, 404, notFoundPage, SHELL_CACHE);
     });
   });
 
-  app.setNotFoundHandler((_request, reply) => sendPage(reply, 404, notFoundPage, SHELL_CACHE));
+  app.setNotFoundHandler((request, reply) =>
+    sendPage(request, reply, 404, notFoundPage, SHELL_CACHE),
+  );
   return app;
 }
