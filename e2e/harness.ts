@@ -7,7 +7,7 @@ import { type Browser, chromium, type Page } from 'playwright-core';
 
 // The stack helpers are shared with `npm start`.
 import * as stack from '../scripts/stack.mjs';
-import { auditDialogs, type DialogAudit } from './page_checks';
+import { auditDialogs, type DialogAudit, watchPagePolicy } from './page_checks';
 
 export interface StackUrls {
   api: string;
@@ -105,7 +105,7 @@ export async function startE2E(): Promise<{ context: E2EContext; stop: () => Pro
         hasTouch: true,
       });
       await auditDialogs(browserContext, dialogAudit);
-      return browserContext.newPage();
+      return watchPagePolicy(await browserContext.newPage());
     },
     async newGuest() {
       const reply = await fetch(

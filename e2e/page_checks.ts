@@ -1,3 +1,4 @@
+import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 
 import type { BrowserContext, Page } from 'playwright-core';
@@ -14,7 +15,27 @@ export async function desktopPage(context: E2EContext): Promise<Page> {
   if (browser === null) throw new Error('the page has no browser');
   const desktop = await browser.newContext({ viewport: { width: 1280, height: 800 } });
   await auditDialogs(desktop, context.dialogAudit);
-  return desktop.newPage();
+  return watchPagePolicy(await desktop.newPage());
+}
+
+const policyViolations: string[] = [];
+
+/**
+ * Notes every Content-Security-Policy violation `page` reports in its console (the browser
+ * says "Refused to … because it violates … Content Security Policy"), for `takePolicyViolations`.
+ */
+export function watchPagePolicy(page: Page): Page {
+  page.on('console', (message) => {
+    if (/Content Security Policy/i.test(message.text())) {
+      policyViolations.push(`${page.url()}: ${message.text()}`);
+    }
+  });
+  return page;
+}
+
+/** The policy violations noted since the last call (each journey should have none). */
+export function takePolicyViolations(): string[] {
+  return policyViolations.splice(0);
 }
 
 /** What has the keyboard focus: its accessible label or its text, and whether it is hidden. */
@@ -97,8 +118,9 @@ export async function auditDialogs(
 export async function seriousFindings(page: Page): Promise<Finding[]> {
   const ready = await page.evaluate(() => '__axeRun' in window);
   if (!ready) {
-    await page.addScriptTag({ path: AXE });
-    await page.addScriptTag({ path: AXE_RUNNER });
+    // Run as the test's own code: the page's policy lets no script in that it does not name.
+    await page.evaluate(readFileSync(AXE, 'utf8'));
+    await page.evaluate(readFileSync(AXE_RUNNER, 'utf8'));
   }
   return page.evaluate(() =>
     (window as unknown as { __axeRun(context: Document): Promise<Finding[]> }).__axeRun(document),

@@ -3,6 +3,7 @@ import { readdir } from 'node:fs/promises';
 import { join } from 'node:path';
 
 import { type E2EContext, startE2E } from './harness';
+import { takePolicyViolations } from './page_checks';
 
 /** One browser journey: a name and the steps, which throw on failure. */
 export interface Journey {
@@ -34,10 +35,15 @@ async function main(): Promise<void> {
       audit.checked.length = 0;
       audit.unchecked.length = 0;
       try {
+        takePolicyViolations();
         await journey.run(context);
         // Every dialog the journey opened must have passed axe-core too.
         if (audit.findings.length > 0) {
           throw new Error(`accessibility faults in dialogs:\n${audit.findings.join('\n')}`);
+        }
+        const violations = takePolicyViolations();
+        if (violations.length > 0) {
+          throw new Error(`the page broke its own policy:\n${violations.join('\n')}`);
         }
         passed += 1;
         console.log(`  ✓ ${journey.name} (${Date.now() - started} ms)`);
