@@ -199,5 +199,5 @@ function printTable(rows) {
 try {
   await main();
 } finally {
-  stack.stopAll();
+  await stack.stopAll();
 }

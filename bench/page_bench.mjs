@@ -270,7 +270,7 @@ async function main() {
     }
   } finally {
     await browser?.close().catch(() => undefined);
-    stack.stopAll();
+    await stack.stopAll();
   }
 }
 

@@ -67,7 +67,7 @@ export async function startE2E(): Promise<{ context: E2EContext; stop: () => Pro
   let browser: Browser | undefined;
   const stop = async () => {
     await browser?.close().catch(() => undefined);
-    stack.stopAll();
+    await stack.stopAll();
   };
   try {
     await stack.startAuthEmulator(ports, { quiet: true });

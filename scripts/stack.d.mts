@@ -20,7 +20,9 @@ interface StartOptions {
 export const DEFAULT_PORTS: Ports;
 export function freePorts(): Promise<Ports>;
 export function stackUrls(ports: Ports, host?: string): Urls;
-export function stopAll(): void;
+export const STOP_GRACE_MS: number;
+export function stopAll(graceMs?: number): Promise<void>;
+export function keepRunning<T>(label: string, start: () => Promise<T>): Promise<void>;
 export function startAuthEmulator(ports: Ports, options?: StartOptions): Promise<unknown>;
 export function startBackend(
   ports: Ports,

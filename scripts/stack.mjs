@@ -85,16 +85,87 @@ export function startProcess(name, command, args, { env = {}, quiet = false } = 
   return child;
 }
 
-/** Stops every process this module started (their whole process groups). */
-export function stopAll() {
-  for (const child of children) {
-    try {
-      process.kill(-child.pid, 'SIGTERM');
-    } catch {
-      // already gone
-    }
+/** How long the processes of the stack get to stop on SIGTERM before they are killed. */
+export const STOP_GRACE_MS = 6_000;
+
+let stopping = false;
+
+function signalGroup(child, signal) {
+  try {
+    process.kill(-child.pid, signal);
+  } catch {
+    // already gone
   }
+}
+
+/**
+ * Stops every process this module started (their whole process groups): SIGTERM first, then
+ * SIGKILL for whatever is still running after `graceMs`. Resolves once that is done.
+ */
+export async function stopAll(graceMs = STOP_GRACE_MS) {
+  stopping = true;
+  const running = [...children];
   children.clear();
+  for (const child of running) signalGroup(child, 'SIGTERM');
+  const exited = running.map(
+    (child) =>
+      new Promise((resolve) => {
+        if (child.exitCode !== null || child.signalCode !== null) resolve();
+        else child.once('exit', resolve);
+      }),
+  );
+  let timer;
+  const grace = new Promise((resolve) => {
+    timer = setTimeout(resolve, graceMs);
+  });
+  await Promise.race([Promise.all(exited), grace]);
+  clearTimeout(timer);
+  // A group leader that has exited may leave children behind (the emulator's JVM, tsx's node).
+  for (const child of running) signalGroup(child, 'SIGKILL');
+}
+
+const FIRST_RESTART_MS = 1_000;
+const LAST_RESTART_MS = 30_000;
+/** A process that ran this long before it died starts again without waiting long. */
+const HEALTHY_MS = 60_000;
+
+/**
+ * Starts a process with `start` (which resolves to its child once it answers) and starts it
+ * again whenever it dies, waiting 1 s, then twice as long after each quick death up to 30 s, and
+ * says so. Resolves once the first start has succeeded; nothing restarts once `stopAll` ran.
+ */
+export async function keepRunning(label, start) {
+  let delay = FIRST_RESTART_MS;
+  const again = (why) => {
+    if (stopping) return;
+    console.warn(`The ${label} ${why}; starting it again in ${delay / 1000} s…`);
+    setTimeout(() => {
+      if (!stopping) run().catch(() => {});
+    }, delay);
+    delay = Math.min(delay * 2, LAST_RESTART_MS);
+  };
+  const watch = (child) => {
+    const startedAt = Date.now();
+    child.once('exit', (code, signal) => {
+      if (Date.now() - startedAt >= HEALTHY_MS) delay = FIRST_RESTART_MS;
+      again(`stopped (${signal ?? `exit code ${code}`})`);
+    });
+  };
+  let first = true;
+  const run = async () => {
+    let child;
+    try {
+      child = await start();
+    } catch (error) {
+      if (first) throw error;
+      again(`did not start (${error instanceof Error ? error.message.split('\n')[0] : error})`);
+      return;
+    }
+    if (!first) console.log(`The ${label} is running again.`);
+    first = false;
+    watch(child);
+  };
+  await run();
 }
 
 /** Resolves once `url` answers (any status), or rejects after `timeoutMs`. */

@@ -47,29 +47,34 @@ change or delete that user's cards. Use --lan only on a network you trust.
 `;
 
 let stopping = false;
-function stop(code = 0) {
-  if (stopping) return;
+async function stop(code = 0) {
+  if (stopping) {
+    console.log('Still stopping; anything left is killed within a few seconds.');
+    return;
+  }
   stopping = true;
   console.log('\nStopping the local stack…');
-  stack.stopAll();
+  await stack.stopAll();
   process.exit(code);
 }
-process.on('SIGINT', () => stop(0));
-process.on('SIGTERM', () => stop(0));
+process.on('SIGINT', () => void stop(0));
+process.on('SIGTERM', () => void stop(0));
 
 if (lan) console.warn(LAN_WARNING);
 try {
   console.log('Starting the Auth emulator…');
   await stack.startAuthEmulator(ports, { quiet: true });
   console.log('Starting the backend (stored data kept in .data/)…');
-  await stack.startBackend(ports, { dbPath: join(root, '.data', 'tenline.sqlite'), host });
+  // The backend and the site are started again, with back-off, if they ever die.
+  const dbPath = join(root, '.data', 'tenline.sqlite');
+  await stack.keepRunning('backend', () => stack.startBackend(ports, { dbPath, host }));
   console.log('Building the web app…');
   const dist = join(root, 'dist', 'web');
   stack.exportWeb(ports, dist, { host });
-  await stack.startWebSite(ports, dist);
+  await stack.keepRunning('web site', () => stack.startWebSite(ports, dist));
 } catch (error) {
   console.error(error instanceof Error ? error.message : error);
-  stop(1);
+  await stop(1);
 }
 
 console.log(`
