@@ -1,9 +1,9 @@
-import type { FastifyPluginAsync } from 'fastify';
+import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 
 import { lobbyEventJson } from './event_json';
 import type { EventRecord } from './event_record';
+import { LobbySchema } from './event_schemas';
 import type { EventStore } from './event_store';
-import { queryText } from '../http/request_input';
 
 /** What the event routes need. */
 export interface EventRouteOptions {
@@ -12,7 +12,10 @@ export interface EventRouteOptions {
 }
 
 /** The lobby's list: events not started yet, soonest first, of one sport or of all. */
-export const eventRoutes: FastifyPluginAsync<EventRouteOptions> = async (app, { events, now }) => {
+export const eventRoutes: FastifyPluginAsyncTypebox<EventRouteOptions> = async (
+  app,
+  { events, now },
+) => {
   // An upcoming event's lobby form stays the same until it starts and leaves the list; the
   // store hands out the same record objects until then.
   const lobbyForms = new WeakMap<EventRecord, ReturnType<typeof lobbyEventJson>>();
@@ -25,8 +28,8 @@ export const eventRoutes: FastifyPluginAsync<EventRouteOptions> = async (app, { 
     return json;
   };
 
-  app.get('/api/v1/events', async (request) => {
-    const sport = queryText(request.query, 'sport') || 'all';
+  app.get('/api/v1/events', { schema: LobbySchema }, async (request) => {
+    const sport = request.query.sport || 'all';
     const time = now();
     return { events: events.upcoming(sport).map((event) => lobbyForm(event, time)) };
   });

@@ -101,7 +101,9 @@ describe('an identity service that cannot answer', () => {
     });
 
   it('answers 503 within 5 s while the service hangs', async () => {
-    const deadline = new Promise((resolve) => setTimeout(resolve, 5_000, 'no answer in 5 s').unref());
+    const deadline = new Promise((resolve) =>
+      setTimeout(resolve, 5_000, 'no answer in 5 s').unref(),
+    );
     const reply = await Promise.race([ask(appWith(never, VERIFY_TIMEOUT_MS)), deadline]);
     expect(reply).toMatchObject({ statusCode: 503 });
   });

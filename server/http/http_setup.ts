@@ -8,6 +8,7 @@ import type {
 } from 'fastify';
 
 import { FormError, HttpError } from './http_error';
+import { refusalOf, VALIDATION_OPTIONS } from './schema_refusals';
 import { storageRefusal, whileLocked, type LockWait } from '../storage_faults';
 
 /** What both listeners need to know to share their HTTP behaviour. */
@@ -31,9 +32,12 @@ export const MAX_BODY_BYTES = 64 * 1024;
 /** Fastify options both listeners share. X-Forwarded-For is not believed (client_address.ts). */
 export const SERVER_OPTIONS: Pick<
   FastifyServerOptions,
-  'bodyLimit' | 'requestTimeout' | 'connectionTimeout'
+  'bodyLimit' | 'requestTimeout' | 'connectionTimeout' | 'ajv' | 'schemaErrorFormatter'
 > = {
   ...CONNECTION_LIMITS,
+  ...VALIDATION_OPTIONS,
+  // A request its route's schema refuses is answered with the schema's sentence.
+  schemaErrorFormatter: (errors) => refusalOf(errors),
   /** The largest request body either listener reads; every real body is far smaller. */
   bodyLimit: MAX_BODY_BYTES,
 };

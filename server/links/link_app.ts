@@ -1,4 +1,5 @@
-import Fastify, { type FastifyInstance, type FastifyReply, type FastifyRequest } from 'fastify';
+import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
+import Fastify, { type FastifyInstance, type FastifyRequest } from 'fastify';
 
 import { CardStore } from '../cards/card_store';
 import { randomCode, TYPEABLE } from '../codes';
@@ -16,8 +17,8 @@ import {
   registerRateLimits,
   type RateLimits,
 } from '../http/rate_limits';
-import { bodyObject, queryText } from '../http/request_input';
 import type { Random } from '../random';
+import { CreateLinkSchema, RedirectSchema, ResolveSchema } from './link_schemas';
 
 /** Everything the short-link service takes from outside. */
 export interface LinkAppOptions {
@@ -102,7 +103,8 @@ export function buildLinkApp(options: LinkAppOptions): FastifyInstance {
   const app = Fastify({ ...SERVER_OPTIONS });
   setUpHttp(app, { webOrigins: options.webOrigins ?? [new URL(web).origin] });
 
-  void app.register(async (scope) => {
+  void app.register(async (untyped) => {
+    const scope = untyped.withTypeProvider<TypeBoxTypeProvider>();
     await registerRateLimits(scope);
     decorateCaller(scope);
     const misses = failureThrottle(
@@ -123,13 +125,14 @@ export function buildLinkApp(options: LinkAppOptions): FastifyInstance {
     scope.post(
       '/api/links',
       {
+        schema: CreateLinkSchema,
         onRequest: requireCaller(verifier),
         config: perCallerLimit(limits.linkCreates, LIMIT_MESSAGES.linkCreates),
       },
       async (request, reply) => {
-        const { link } = bodyObject(request.body);
-        const id = typeof link === 'string' ? cardIdOf(link) : null;
-        if (typeof link !== 'string' || id === null) {
+        const { link } = request.body;
+        const id = cardIdOf(link);
+        if (id === null) {
           throw badRequest('Only Tenline card pages can be shared as links.');
         }
         if (!cards.exists(id)) throw notFound('This Tenline could not be found.');
@@ -142,9 +145,8 @@ export function buildLinkApp(options: LinkAppOptions): FastifyInstance {
       },
     );
 
-    scope.get('/api/links/resolve', async (request) => {
-      const link = queryText(request.query, 'link');
-      if (link === undefined) throw badRequest('Please give the link to resolve.');
+    scope.get('/api/links/resolve', { schema: ResolveSchema }, async (request) => {
+      const { link } = request.query;
       const code = link.startsWith(`${base}/`) ? link.slice(base.length + 1) : '';
       const deepLink = await resolve(request, code);
       if (deepLink === null) throw notFound('This link could not be found.');
@@ -158,26 +160,23 @@ export function buildLinkApp(options: LinkAppOptions): FastifyInstance {
     );
 
     // Browsers get pages; a client that asks for JSON gets the usual {"message"}.
-    scope.get(
-      '/:code',
-      async (request: FastifyRequest<{ Params: { code: string } }>, reply: FastifyReply) => {
-        let deepLink: string | null;
-        try {
-          deepLink = await resolve(request, request.params.code);
-        } catch (error) {
-          if (!(error instanceof HttpError) || wantsJson(request)) throw error;
-          return reply
-            .code(error.statusCode)
-            .type('text/html; charset=utf-8')
-            .send(THROTTLED_PAGE(error.message));
-        }
-        if (deepLink === null) {
-          if (wantsJson(request)) throw notFound('This link could not be found.');
-          return reply.code(404).type('text/html; charset=utf-8').send(NOT_FOUND_PAGE);
-        }
-        return reply.redirect(deepLink, 302);
-      },
-    );
+    scope.get('/:code', { schema: RedirectSchema }, async (request, reply) => {
+      let deepLink: string | null;
+      try {
+        deepLink = await resolve(request, request.params.code);
+      } catch (error) {
+        if (!(error instanceof HttpError) || wantsJson(request)) throw error;
+        return reply
+          .code(error.statusCode)
+          .type('text/html; charset=utf-8')
+          .send(THROTTLED_PAGE(error.message));
+      }
+      if (deepLink === null) {
+        if (wantsJson(request)) throw notFound('This link could not be found.');
+        return reply.code(404).type('text/html; charset=utf-8').send(NOT_FOUND_PAGE);
+      }
+      return reply.redirect(deepLink, 302);
+    });
   });
 
   return app;

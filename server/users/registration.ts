@@ -5,8 +5,7 @@ import {
   type Registration,
 } from './accounts';
 import type { Caller } from '../http/auth';
-import { conflict, FormError, HttpError, badRequest } from '../http/http_error';
-import { bodyObject } from '../http/request_input';
+import { conflict, FormError, HttpError } from '../http/http_error';
 import type { UserStore } from './user_store';
 
 /** Longest user name, in characters. */
@@ -34,15 +33,6 @@ const REFUSED: Readonly<Record<AccountField, Record<'taken' | 'invalid', string>
 // No white space, and no control, format (text-direction) or broken characters either.
 const EMAIL = /^[^\s@\p{C}]+@[^\s@\p{C}]+\.[^\s@\p{C}]+$/u;
 const USERNAME = /^[\w\-.~]+$/;
-
-/** Reads the registration body: "email", "username" and "password", all text. */
-export function registrationInput(body: unknown): Registration {
-  const { email, username, password } = bodyObject(body);
-  if (typeof email !== 'string' || typeof username !== 'string' || typeof password !== 'string') {
-    throw badRequest('Registration needs an email, a username and a password.');
-  }
-  return { email, username, password };
-}
 
 /** The field errors of a registration's values, before anything is looked up. */
 function registrationErrors({ email, username, password }: Registration) {

@@ -1,10 +1,11 @@
-import type { FastifyPluginAsync } from 'fastify';
+import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 
-import { registrationInput, type Registrations } from './registration';
+import type { Registrations } from './registration';
+import { DeletionRequestSchema, RegisterSchema, SearchSchema } from './user_schemas';
 import type { UserStore } from './user_store';
 import type { TokenVerifier } from '../http/auth';
 import { callerOf } from '../http/caller';
-import { queryLimit, queryText } from '../http/request_input';
+import { limitFrom } from '../http/request_input';
 
 /** What the user routes need. */
 export interface UserRouteOptions {
@@ -15,13 +16,13 @@ export interface UserRouteOptions {
 }
 
 /** User search, registration and the account-deletion request. */
-export const userRoutes: FastifyPluginAsync<UserRouteOptions> = async (
+export const userRoutes: FastifyPluginAsyncTypebox<UserRouteOptions> = async (
   app,
   { users, registrations, tokens },
 ) => {
-  app.get('/api/v1/users/search', async (request) => {
-    const text = queryText(request.query, 'q') ?? '';
-    const limit = queryLimit(request.query, 5, 50);
+  app.get('/api/v1/users/search', { schema: SearchSchema }, async (request) => {
+    const text = request.query.q ?? '';
+    const limit = limitFrom(request.query.limit, 5, 50);
     const found = text === '' ? [] : users.search(text, limit);
     return {
       users: found.map((user) => ({
@@ -32,9 +33,9 @@ export const userRoutes: FastifyPluginAsync<UserRouteOptions> = async (
     };
   });
 
-  app.post('/api/v1/users', async (request, reply) => {
+  app.post('/api/v1/users', { schema: RegisterSchema }, async (request, reply) => {
     const caller = callerOf(request);
-    const registration = registrationInput(request.body);
+    const registration = request.body;
     await registrations.register(caller, registration);
     tokens.forget(caller.uid);
     return reply.code(201).send({
@@ -42,12 +43,16 @@ export const userRoutes: FastifyPluginAsync<UserRouteOptions> = async (
     });
   });
 
-  app.put('/api/v1/users/delete-my-account', async (request, reply) => {
-    const { uid } = callerOf(request);
-    users.requestDeletion(uid);
-    tokens.forget(uid);
-    return reply
-      .code(202)
-      .send({ message: 'We have received your request to delete your account.' });
-  });
+  app.put(
+    '/api/v1/users/delete-my-account',
+    { schema: DeletionRequestSchema },
+    async (request, reply) => {
+      const { uid } = callerOf(request);
+      users.requestDeletion(uid);
+      tokens.forget(uid);
+      return reply
+        .code(202)
+        .send({ message: 'We have received your request to delete your account.' });
+    },
+  );
 };
