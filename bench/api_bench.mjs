@@ -35,7 +35,7 @@ async function main() {
   await stack.startBackend(ports, { dbPath: join(work, 'tenline.sqlite'), seed: 7, quiet: true });
 
   const accounts = [];
-  for (let k = 0; k < ACCOUNTS; k++) accounts.push(await signUp(urls, `bench${k}@example.com`));
+  for (let k = 0; k < ACCOUNTS; k++) accounts.push(await signUp(urls, k));
   const call = async (account, method, path, body) => {
     const reply = await fetch(`${urls.api}${path}`, {
       method,
@@ -150,17 +150,31 @@ async function main() {
   printTable(rows);
 }
 
-async function signUp(urls, email) {
+/** A guest of the emulator registered through the backend, as the app registers one. */
+async function signUp(urls, k) {
   const reply = await fetch(
     `http://${urls.authHost}/identitytoolkit.googleapis.com/v1/accounts:signUp?key=demo-api-key`,
     {
       method: 'POST',
       headers: { 'Content-Type': 'application/json' },
-      body: JSON.stringify({ email, password: 'bench-password', returnSecureToken: true }),
+      body: JSON.stringify({ returnSecureToken: true }),
     },
   );
   const json = await reply.json();
   if (!reply.ok) throw new Error(`sign-up failed: ${JSON.stringify(json)}`);
+  const registered = await fetch(`${urls.api}/api/v1/users`, {
+    method: 'POST',
+    headers: {
+      Authorization: `Firebase-Token ${json.idToken}`,
+      'Content-Type': 'application/json',
+    },
+    body: JSON.stringify({
+      email: `bench${k}@example.com`,
+      username: `bench${k}`,
+      password: 'bench-password',
+    }),
+  });
+  if (registered.status !== 201) throw new Error(`registration failed: ${registered.status}`);
   return { uid: json.localId, idToken: json.idToken };
 }
 

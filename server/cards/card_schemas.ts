@@ -51,15 +51,14 @@ const NewCard = Type.Object(
 
 const WithId = Type.Object({ id: Type.String() });
 
-const SlotUser = Type.Union([
-  Type.Object({ placeholder: Type.Object({ label: Type.String() }) }),
-  Type.Object({
-    invitation: Type.Object({ uid: Type.String() }),
-    label: Type.String(),
-    'photo-url': Nullable(Type.String()),
-    'is-anonymous?': Type.Boolean(),
-  }),
-]);
+/** A slot's participant: a written-in name's placeholder, or an account with its label. */
+const SlotUser = Type.Object({
+  placeholder: Type.Optional(Type.Object({ label: Type.String() })),
+  invitation: Type.Optional(Type.Object({ uid: Type.String() })),
+  label: Type.Optional(Type.String()),
+  'photo-url': Type.Optional(Nullable(Type.String())),
+  'is-anonymous?': Type.Optional(Type.Boolean()),
+});
 
 /** The card as the app reads it. */
 const Card = Type.Object({

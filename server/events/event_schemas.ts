@@ -27,7 +27,7 @@ export const CardEvent = Type.Object({
 
 const LobbyEvent = Type.Object({
   // Numeric ids go out as JSON numbers.
-  id: Type.Union([Type.Integer(), Type.String()]),
+  id: Type.Unsafe<number | string>({ type: ['integer', 'string'] }),
   home: Team,
   away: Team,
   sport: Type.String(),

@@ -1,13 +1,16 @@
-import { Type, type SchemaOptions, type TSchema } from '@sinclair/typebox';
+import { Type, type SchemaOptions, type Static, type TSchema } from '@sinclair/typebox';
 
 import { REFUSAL } from './schema_refusals';
 
 /** Every refusal and plain acknowledgement: {"message": "<sentence>"}. */
 export const MessageReply = Type.Object({ message: Type.String() });
 
-/** `schema`, or null. */
+/**
+ * `schema`, or null: one schema of two types rather than a union, so that replies are written
+ * without trying each alternative in turn.
+ */
 export function Nullable<T extends TSchema>(schema: T, options?: SchemaOptions) {
-  return Type.Union([schema, Type.Null()], options);
+  return Type.Unsafe<Static<T> | null>({ ...schema, ...options, type: [schema.type, 'null'] });
 }
 
 /** A query value given at most once (a repeated key arrives as a list and is refused). */
