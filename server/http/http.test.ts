@@ -4,6 +4,7 @@ import { Random } from '../random';
 import { FakeAccounts, START, testApi, WEB_URL } from '../test_support';
 import {
   firebaseTokenVerifier,
+  IdentityServiceUnavailable,
   verifiedTokenFromClaims,
   VERIFY_TIMEOUT_MS,
   type TokenVerifier,
@@ -138,7 +139,12 @@ describe('TokenCache', () => {
     return { calls, verifier, revoked };
   }
 
-  const options = (now: () => number, capacity = 10) => ({ capacity, recheckMs: 30_000, now });
+  const options = (now: () => number, capacity = 10) => ({
+    capacity,
+    recheckMs: 30_000,
+    refreshMs: 20_000,
+    now,
+  });
 
   it('checks a token once until it expires, then again', async () => {
     const { calls, verifier } = counting(20_000);
@@ -173,6 +179,53 @@ describe('TokenCache', () => {
     clock.now = 30_000;
     await expect(cache.verify('t')).rejects.toThrow('revoked');
     expect(cache.size).toBe(0);
+  });
+
+  it('checks again in the background from 20 s on, serving the cached answer meanwhile', async () => {
+    const { calls, verifier, revoked } = counting(3_600_000);
+    const clock = { now: 0 };
+    const cache = new TokenCache(
+      verifier,
+      options(() => clock.now),
+    );
+    const first = await cache.verify('t');
+    clock.now = 20_000;
+    // The service is slow: the request gets the cached answer and one check starts.
+    expect(await cache.verify('t')).toBe(first);
+    await cache.verify('t');
+    expect(calls).toEqual(['t', 't']);
+    await Promise.resolve();
+    // That check renewed the answer: good for 30 s from when it was asked.
+    clock.now = 49_999;
+    revoked.add('t');
+    expect(await cache.verify('t')).toBe(first);
+    await new Promise((resolve) => setImmediate(resolve));
+    // The check started then found the token revoked: the next request is refused.
+    await expect(cache.verify('t')).rejects.toThrow('revoked');
+  });
+
+  it('serves a token while the service cannot answer, until its check is 30 s old', async () => {
+    const down = { on: false };
+    const verifier: TokenVerifier = {
+      async verify() {
+        if (down.on) throw new IdentityServiceUnavailable('down');
+        return { caller: { uid: 'uid-t', isAnonymous: false, photoUrl: null }, expiresAt: 1e12 };
+      },
+      forget() {},
+    };
+    const clock = { now: 0 };
+    const cache = new TokenCache(
+      verifier,
+      options(() => clock.now),
+    );
+    await cache.verify('t');
+    down.on = true;
+    clock.now = 25_000;
+    await expect(cache.verify('t')).resolves.toBeDefined();
+    await new Promise((resolve) => setImmediate(resolve));
+    await expect(cache.verify('t')).resolves.toBeDefined();
+    clock.now = 30_000;
+    await expect(cache.verify('t')).rejects.toBeInstanceOf(IdentityServiceUnavailable);
   });
 
   it('keeps at most its capacity, dropping the least recently used token', async () => {

@@ -1,4 +1,4 @@
-import type { TokenVerifier, VerifiedToken } from './auth';
+import { IdentityServiceUnavailable, type TokenVerifier, type VerifiedToken } from './auth';
 
 interface Entry {
   readonly verified: Promise<VerifiedToken>;
@@ -8,6 +8,8 @@ interface Entry {
   checkedAt: number;
   /** The account, once verified. */
   uid: string | null;
+  /** Whether a check ahead of `recheckMs` is running. */
+  refreshing: boolean;
 }
 
 /** How many tokens the cache holds at most, how long a check holds, and its clock. */
@@ -15,11 +17,15 @@ export interface TokenCacheOptions {
   readonly capacity: number;
   /** How long a verification (revocation included) is believed before the token is checked again. */
   readonly recheckMs: number;
+  /** From this age on, a request starts that check in the background, and is not held up. */
+  readonly refreshMs: number;
   readonly now: () => number;
 }
 
 /** An account deleted, disabled or signed out at the identity service is refused within this. */
 export const RECHECK_MS = 30_000;
+/** A busy identity service then has this long before any request has to wait for it. */
+const REFRESH_MS = 20_000;
 
 /**
  * Remembers verified tokens, so a caller's token is checked with the identity service once
@@ -36,6 +42,7 @@ export class TokenCache implements TokenVerifier {
     private readonly options: TokenCacheOptions = {
       capacity: 10_000,
       recheckMs: RECHECK_MS,
+      refreshMs: REFRESH_MS,
       now: Date.now,
     },
   ) {}
@@ -45,16 +52,57 @@ export class TokenCache implements TokenVerifier {
     const cached = this.entries.get(token);
     if (cached !== undefined) {
       this.entries.delete(token);
-      if (cached.expiresAt > now && now - cached.checkedAt < this.options.recheckMs) {
+      const age = now - cached.checkedAt;
+      if (cached.expiresAt > now && age < this.options.recheckMs) {
         this.entries.set(token, cached); // now the most recently used
+        if (age >= this.options.refreshMs && !cached.refreshing) this.refresh(token, cached);
         return cached.verified;
       }
     }
+    return this.check(token).verified;
+  }
+
+  /** Forgets every verified token of `uid`: the account changed, so its next request is checked. */
+  forget(uid: string): void {
+    for (const [token, entry] of this.entries) {
+      if (entry.uid === uid) this.entries.delete(token);
+    }
+  }
+
+  /** How many tokens are held. */
+  get size(): number {
+    return this.entries.size;
+  }
+
+  /**
+   * Checks `token` again while `cached` still serves: a good answer takes its place, a refusal
+   * drops it (the next request is refused), and no answer leaves it until its check expires.
+   */
+  private refresh(token: string, cached: Entry): void {
+    cached.refreshing = true;
+    const asked = this.options.now();
+    this.verifier.verify(token).then(
+      () => {
+        if (this.entries.get(token) === cached) cached.checkedAt = asked;
+        cached.refreshing = false;
+      },
+      (error: unknown) => {
+        cached.refreshing = false;
+        if (!(error instanceof IdentityServiceUnavailable) && this.entries.get(token) === cached) {
+          this.entries.delete(token);
+        }
+      },
+    );
+  }
+
+  /** A new check of `token`, held for the requests that come while it runs. */
+  private check(token: string): Entry {
     const entry: Entry = {
       verified: this.verifier.verify(token),
       expiresAt: Infinity,
       checkedAt: Infinity,
       uid: null,
+      refreshing: false,
     };
     this.entries.set(token, entry);
     while (this.entries.size > this.options.capacity) {
@@ -70,18 +118,6 @@ export class TokenCache implements TokenVerifier {
         if (this.entries.get(token) === entry) this.entries.delete(token);
       },
     );
-    return entry.verified;
-  }
-
-  /** Forgets every verified token of `uid`: the account changed, so its next request is checked. */
-  forget(uid: string): void {
-    for (const [token, entry] of this.entries) {
-      if (entry.uid === uid) this.entries.delete(token);
-    }
-  }
-
-  /** How many tokens are held. */
-  get size(): number {
-    return this.entries.size;
+    return entry;
   }
 }
