@@ -150,7 +150,7 @@ async function main() {
   printTable(rows);
 }
 
-/** A guest of the emulator registered through the backend, as the app registers one. */
+/** A guest of the emulator registered through the backend and signed in, as the app does it. */
 async function signUp(urls, k) {
   const reply = await fetch(
     `http://${urls.authHost}/identitytoolkit.googleapis.com/v1/accounts:signUp?key=demo-api-key`,
@@ -175,7 +175,22 @@ async function signUp(urls, k) {
     }),
   });
   if (registered.status !== 201) throw new Error(`registration failed: ${registered.status}`);
-  return { uid: json.localId, idToken: json.idToken };
+  // Setting the password revokes the guest's tokens: the app signs in afresh, and so does this.
+  const signedIn = await fetch(
+    `http://${urls.authHost}/identitytoolkit.googleapis.com/v1/accounts:signInWithPassword?key=demo-api-key`,
+    {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json' },
+      body: JSON.stringify({
+        email: `bench${k}@example.com`,
+        password: 'bench-password',
+        returnSecureToken: true,
+      }),
+    },
+  );
+  const session = await signedIn.json();
+  if (!signedIn.ok) throw new Error(`sign-in failed: ${JSON.stringify(session)}`);
+  return { uid: session.localId, idToken: session.idToken };
 }
 
 async function load(url, scenario, seconds) {
