@@ -32,6 +32,9 @@ check('typecheck', bin('tsc'), ['--noEmit', '-p', '.']);
 check('lint', bin('eslint'), ['.', '--max-warnings=0']);
 check('format', bin('prettier'), ['--check', '.']);
 check('phone projects', process.execPath, [join(root, 'scripts', 'check_prebuild.mjs')]);
+check('settings compiled into the release bundles', process.execPath, [
+  join(root, 'scripts', 'check_bundle_settings.mjs'),
+]);
 
 const report = join(mkdtempSync(join(tmpdir(), 'tenline-jest-')), 'report.json');
 const jestOk = step('jest', bin('jest'), ['--ci', '--json', `--outputFile=${report}`]);

@@ -22,14 +22,15 @@ export class UnsupportedPlatformError extends Error {
   }
 }
 
-const env = process.env;
-const projectId = env.EXPO_PUBLIC_FIREBASE_PROJECT_ID ?? 'tenline-prod';
-const senderId = env.EXPO_PUBLIC_FIREBASE_SENDER_ID ?? '000000000000';
+// Literal `process.env.EXPO_PUBLIC_…` reads only: the bundler compiles in nothing else.
+const projectId = process.env.EXPO_PUBLIC_FIREBASE_PROJECT_ID ?? 'tenline-prod';
+const senderId = process.env.EXPO_PUBLIC_FIREBASE_SENDER_ID ?? '000000000000';
 const shared = {
   messagingSenderId: senderId,
   projectId,
-  databaseURL: env.EXPO_PUBLIC_FIREBASE_DATABASE_URL ?? `https://${projectId}.firebaseio.com`,
-  storageBucket: env.EXPO_PUBLIC_FIREBASE_STORAGE_BUCKET ?? `${projectId}.appspot.com`,
+  databaseURL:
+    process.env.EXPO_PUBLIC_FIREBASE_DATABASE_URL ?? `https://${projectId}.firebaseio.com`,
+  storageBucket: process.env.EXPO_PUBLIC_FIREBASE_STORAGE_BUCKET ?? `${projectId}.appspot.com`,
 };
 
 function notConfigured(platform: string): UnsupportedPlatformError {
@@ -43,25 +44,26 @@ function notConfigured(platform: string): UnsupportedPlatformError {
 export class DefaultFirebaseOptions {
   static readonly android: FirebaseOptions = {
     ...shared,
-    apiKey: env.EXPO_PUBLIC_FIREBASE_ANDROID_API_KEY ?? 'android-api-key',
-    appId: env.EXPO_PUBLIC_FIREBASE_ANDROID_APP_ID ?? `1:${senderId}:android:0000000000000000`,
+    apiKey: process.env.EXPO_PUBLIC_FIREBASE_ANDROID_API_KEY ?? 'android-api-key',
+    appId:
+      process.env.EXPO_PUBLIC_FIREBASE_ANDROID_APP_ID ?? `1:${senderId}:android:0000000000000000`,
   };
 
   static readonly ios: FirebaseOptions = {
     ...shared,
-    apiKey: env.EXPO_PUBLIC_FIREBASE_IOS_API_KEY ?? 'ios-api-key',
-    appId: env.EXPO_PUBLIC_FIREBASE_IOS_APP_ID ?? `1:${senderId}:ios:0000000000000000`,
-    androidClientId: env.EXPO_PUBLIC_FIREBASE_ANDROID_CLIENT_ID ?? 'android-client-id',
-    iosClientId: env.EXPO_PUBLIC_FIREBASE_IOS_CLIENT_ID ?? 'ios-client-id',
-    iosBundleId: env.EXPO_PUBLIC_IOS_BUNDLE_ID ?? 'app.tenline',
+    apiKey: process.env.EXPO_PUBLIC_FIREBASE_IOS_API_KEY ?? 'ios-api-key',
+    appId: process.env.EXPO_PUBLIC_FIREBASE_IOS_APP_ID ?? `1:${senderId}:ios:0000000000000000`,
+    androidClientId: process.env.EXPO_PUBLIC_FIREBASE_ANDROID_CLIENT_ID ?? 'android-client-id',
+    iosClientId: process.env.EXPO_PUBLIC_FIREBASE_IOS_CLIENT_ID ?? 'ios-client-id',
+    iosBundleId: process.env.EXPO_PUBLIC_IOS_BUNDLE_ID ?? 'app.tenline',
   };
 
   /** The browser build's options (the phone apps have no web counterpart of their own). */
   static readonly web: FirebaseOptions = {
     ...shared,
-    apiKey: env.EXPO_PUBLIC_FIREBASE_WEB_API_KEY ?? 'web-api-key',
-    appId: env.EXPO_PUBLIC_FIREBASE_WEB_APP_ID ?? `1:${senderId}:web:0000000000000000`,
-    authDomain: env.EXPO_PUBLIC_FIREBASE_AUTH_DOMAIN ?? `${projectId}.firebaseapp.com`,
+    apiKey: process.env.EXPO_PUBLIC_FIREBASE_WEB_API_KEY ?? 'web-api-key',
+    appId: process.env.EXPO_PUBLIC_FIREBASE_WEB_APP_ID ?? `1:${senderId}:web:0000000000000000`,
+    authDomain: process.env.EXPO_PUBLIC_FIREBASE_AUTH_DOMAIN ?? `${projectId}.firebaseapp.com`,
   };
 
   /** Options for the local stack: a demo project served by the Auth emulator. */
