@@ -15,6 +15,7 @@ import { type AppBarAction, ScreenFrame } from '@/screens/support/screen_frame';
 import { UserProfile } from '@/screens/profile/user_profile';
 import { UpcomingEvents } from '@/screens/upcoming_events';
 import { eventsQueryKey } from '@/state/events';
+import { tieToAccount } from '@/support/account_ties';
 import { cardIdOfDeepLink } from '@/support/deep_link';
 import { getSportsPreferences } from '@/support/sport_preferences';
 import { AnalyticsUtils, TLUtils } from '@/support/utils';
@@ -77,10 +78,7 @@ export function MainTabController({ tabIndex, arguments: args }: MainTabControll
     const unsubscribe = services.dynamicLinks.onLink(openLink);
 
     TLUtils.signInAnonymousOrCurrentUser().then(
-      (account) => {
-        services.crashReporter.setUserId(account.uid).catch(() => undefined);
-        services.push.setExternalUserId(account.uid).catch(() => undefined);
-      },
+      (account) => tieToAccount(account),
       () => showTextOnlySnackBar(GUEST_SIGN_IN_FAILED_TEXT),
     );
 

@@ -5,6 +5,7 @@ import type { Result, ValidationResult } from '@/api/result';
 import { type Account, IdentityError } from '@/platform/identity';
 import { Services } from '@/platform/services';
 import { allTenlinesQueryKey } from '@/state/tenlines';
+import { tieToAccount, untieFromAccount } from '@/support/account_ties';
 import { debugPrint } from '@/support/debug_print';
 import { AnalyticsUtils, TLUtils } from '@/support/utils';
 
@@ -93,6 +94,8 @@ export async function registerAndSignIn({
   username,
   password,
 }: Registration): Promise<Account> {
+  // A registered guest keeps its account id and so its push registration; only a new id moves it.
+  const guestUid = Services.instance.identity.currentAccount()?.uid;
   let result: Result;
   try {
     const token = await TLUtils.idToken();
@@ -103,11 +106,14 @@ export async function registerAndSignIn({
   }
   const refusal = outcomeOf(result);
   if (refusal !== null) throw refusal;
+  let account: Account;
   try {
-    return await Services.instance.identity.signInWithEmailAndPassword(email, password);
+    account = await Services.instance.identity.signInWithEmailAndPassword(email, password);
   } catch (error) {
     throw new SignInAfterRegistrationFailed(identityCodeOf(error));
   }
+  tieToAccount(account, { push: account.uid !== guestUid });
+  return account;
 }
 
 /**
@@ -121,23 +127,21 @@ export async function signInWithEmail(email: string, password: string): Promise<
   } catch (error) {
     throw error instanceof IdentityError ? error : new IdentityError(identityCodeOf(error));
   }
-  Services.instance.push.setExternalUserId(account.uid).catch((error: unknown) => {
-    debugPrint(`Push: external user id not set: ${String(error)}`);
-  });
+  tieToAccount(account);
   return account;
 }
 
 /**
- * Signs out, unties the device from the account for push messages, and signs in a new guest,
- * which it resolves with. Rejects when signing out or signing in the guest fails.
+ * Signs out, unties crash reports and push messages from the account, and signs in a new guest,
+ * which it resolves with and ties them to at once. Rejects when signing out or signing in the
+ * guest fails.
  */
 export async function signOutToGuest(): Promise<Account> {
-  const identity = Services.instance.identity;
-  await identity.signOut();
-  Services.instance.push.removeExternalUserId().catch((error: unknown) => {
-    debugPrint(`Push: external user id not removed: ${String(error)}`);
-  });
-  return TLUtils.signInAnonymousOrCurrentUser();
+  await Services.instance.identity.signOut();
+  untieFromAccount();
+  const guest = await TLUtils.signInAnonymousOrCurrentUser();
+  tieToAccount(guest);
+  return guest;
 }
 
 /** Asks the identity service to mail a password-reset link; the outcome is not shown. */

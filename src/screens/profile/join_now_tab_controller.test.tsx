@@ -153,8 +153,28 @@ describe('registration', () => {
     expect(queryClient.getQueryData(tenlineQueryKey('c1'))).toBeUndefined();
     // The password does not stay in the data layer once the request is over.
     await waitFor(() => expect(queryClient.getMutationCache().getAll()).toHaveLength(0));
-    // Registration leaves the push registration alone.
+    // The account id stays, and so does the push registration; crash reports name the account.
     expect(services.push.calls.filter((call) => call.op === 'setExternalUserId')).toEqual([]);
+    expect(services.crashReporter.userId).toBe('guest-uid-1');
+  });
+
+  it('moves crash reports and push messages when the registered account has a new id', async () => {
+    await openJoinNow();
+    const registered = { ...fakeAccount({ uid: 'registered-uid' }), email: 'a@example.com' };
+    backend.reply = () => {
+      services.identity.register(registered, 'correct-horse');
+      return jsonResponse(201, { user: { uid: 'registered-uid' } });
+    };
+    fill(page('CREATE ACCOUNT'), {
+      Email: 'a@example.com',
+      Username: 'a',
+      Password: 'correct-horse',
+    });
+    await submit('CREATE ACCOUNT');
+
+    expect((await handedBack)?.user.uid).toBe('registered-uid');
+    expect(services.push.externalUserId).toBe('registered-uid');
+    expect(services.crashReporter.userId).toBe('registered-uid');
   });
 
   it('presses the button from the send key of the last field and moves on from the others', async () => {
@@ -257,6 +277,7 @@ describe('sign-in', () => {
     expect(result?.snackbar.text).toBe('You have successfully signed in!');
     expect(result?.user.uid).toBe('player-uid');
     expect(services.push.externalUserId).toBe('player-uid');
+    expect(services.crashReporter.userId).toBe('player-uid');
     expect(services.analytics.screens).toContain('Sign In');
   });
 

@@ -120,8 +120,9 @@ it('shows a registered user with their picture, name, member date and "SIGN OUT"
 });
 
 describe('signing out', () => {
-  it('leaves a new guest, unties push messages and forgets the old account’s cards', async () => {
+  it('leaves a new guest, moves push messages and crash reports to it and forgets the old account’s cards', async () => {
     services.identity.signIn(registered);
+    services.crashReporter.userId = registered.uid;
     const { queryClient } = renderWithProviders(<App />);
     queryClient.setQueryData(tenlineQueryKey('carols-card'), { cached: true });
     // Held until the test lets it go, to see the busy button.
@@ -141,7 +142,12 @@ describe('signing out', () => {
     await expectGuest('guest0001');
     expect(services.identity.current?.uid).not.toBe(registered.uid);
     expect(services.identity.current?.isAnonymous).toBe(true);
-    expect(services.push.calls).toContainEqual({ op: 'removeExternalUserId' });
+    // The new guest is tied at once, not at the next start.
+    expect(services.push.calls.filter((call) => /ExternalUserId/.test(call.op)).slice(-2)).toEqual([
+      { op: 'removeExternalUserId' },
+      { op: 'setExternalUserId', id: 'guest0001' },
+    ]);
+    expect(services.crashReporter.userId).toBe('guest0001');
     expect(queryClient.getQueryData(tenlineQueryKey('carols-card'))).toBeUndefined();
   });
 
