@@ -41,6 +41,8 @@ const config: ExpoConfig = {
       process.env.GOOGLE_SERVICE_INFO_PLIST,
       './firebase/GoogleService-Info.plist',
     ),
+    // The app opens a notification's launch URL itself: a card in the app, any other page in
+    // the in-app browser (the SDK would hand every one to Safari).
     infoPlist: { OneSignal_suppress_launch_urls: true },
   },
   web: { bundler: 'metro', output: 'single', name: 'Tenline', themeColor: '#F57C00' },

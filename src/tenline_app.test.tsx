@@ -72,8 +72,8 @@ function openedCards(): string[] {
     .map((route) => (route.params as { cardId: string }).cardId);
 }
 
-function openNotification(data: unknown): void {
-  act(() => services.push.openNotification(data));
+function openNotification(data: unknown, launchURL?: string): void {
+  act(() => services.push.openNotification(data, launchURL));
 }
 
 function notificationEvents(): unknown[] {
@@ -175,6 +175,26 @@ describe('TenlineApp', () => {
     // Each event waits for the account: they may arrive in either order.
     await waitFor(() => expect(notificationEvents().sort()).toEqual([...events, 'next'].sort()));
     await waitFor(() => expect(openedCards()).toEqual(expectedCards));
+  });
+
+  describe('a launch URL', () => {
+    it('of a card on the product site opens the card in the app', async () => {
+      await launch(false);
+      openNotification(null, `${TEST_URLS.web}/view/from-url`);
+      await waitFor(() => expect(openedCards()).toEqual(['from-url']));
+      await waitFor(() => expect(notificationEvents()).toEqual(['from-url']));
+      expect(services.urlOpener.openedInApp).toEqual([]);
+    });
+
+    it('of any other web page opens it in the in-app browser', async () => {
+      await launch(false);
+      openNotification({ other: 'x' }, 'https://news.example/story');
+      await waitFor(() =>
+        expect(services.urlOpener.openedInApp).toEqual(['https://news.example/story']),
+      );
+      expect(openedCards()).toEqual([]);
+      expect(services.urlOpener.opened).toEqual([]);
+    });
   });
 
   it('draws the same screens on "Try again" after a failed render, replaying nothing', async () => {

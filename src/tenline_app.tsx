@@ -49,7 +49,7 @@ import { prefetchEvents } from '@/state/events';
 import { makeQueryClient } from '@/state/query_client';
 import { browserHistory } from '@/support/browser_history';
 import { debugPrint, setDebugPrint } from '@/support/debug_print';
-import { cardIdOfNotification } from '@/support/notification_card_id';
+import { notificationTarget } from '@/support/notification_target';
 import { SHOW_ONBOARDING_KEY } from '@/support/preference_keys';
 import { StartUp } from '@/support/start_up';
 import { AnalyticsUtils, createAnalyticsRouteObserver, reportNonFatal } from '@/support/utils';
@@ -241,8 +241,13 @@ function RootScreen({ pushAppId }: { pushAppId: string }) {
     services.push.setLaunchURLsInApp(true).catch(reportNonFatal);
     services.push.setNotificationOpenedHandler((result) => {
       debugPrint('Opened Notification');
-      const cardId = cardIdOfNotification(result);
-      if (cardId === null) return;
+      const target = notificationTarget(result, AppConfig.instance.webUrl);
+      if (target === null) return;
+      if ('webPage' in target) {
+        services.urlOpener.openInApp(target.webPage).catch(reportNonFatal);
+        return;
+      }
+      const { cardId } = target;
       setHome((state) => ({ ...state, mainTabArguments: { tenlineId: cardId } }));
       AnalyticsUtils.sendEvent('view_card_from_notification', { tenline_id: cardId });
     });

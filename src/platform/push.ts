@@ -19,7 +19,11 @@ export type NotificationData = Readonly<Record<string, unknown>>;
 
 /** What the push service hands over when the user opens a notification. */
 export interface OpenedNotification {
-  readonly notification: { readonly additionalData: NotificationData | null };
+  readonly notification: {
+    readonly additionalData: NotificationData | null;
+    /** The address the notification opens, where the app opens it itself (iOS). */
+    readonly launchURL?: string | null;
+  };
 }
 
 /** Called once per notification the user opens. */

@@ -14,7 +14,18 @@ describe('OneSignalPush', () => {
     new OneSignalPush().setNotificationOpenedHandler(handler);
     const listener = jest.mocked(OneSignal.Notifications.addEventListener).mock.calls.at(-1)![1];
     (listener as (event: unknown) => void)({ notification: { additionalData }, result: {} });
-    expect(handler).toHaveBeenCalledWith({ notification: { additionalData: expected } });
+    expect(handler).toHaveBeenCalledWith({
+      notification: { additionalData: expected, launchURL: null },
+    });
+  });
+
+  it('hands over the launch URL, which the iOS build leaves to the app', () => {
+    const handler = jest.fn();
+    new OneSignalPush().setNotificationOpenedHandler(handler);
+    const listener = jest.mocked(OneSignal.Notifications.addEventListener).mock.calls.at(-1)![1];
+    const launchURL = 'https://news.example/a';
+    (listener as (event: unknown) => void)({ notification: { launchURL }, result: {} });
+    expect(handler).toHaveBeenCalledWith({ notification: { additionalData: null, launchURL } });
   });
 
   it('ties the device to an account and unties it', async () => {

@@ -1,5 +1,6 @@
 import { LogLevel, type NotificationClickEvent, OneSignal } from 'react-native-onesignal';
 
+import { IS_IOS } from '@/platform/platform_info';
 import type { NotificationOpenedHandler, Push, PushLogLevel } from '@/platform/push';
 import { debugPrint } from '@/support/debug_print';
 
@@ -32,6 +33,9 @@ export class OneSignalPush implements Push {
             typeof data === 'object' && data !== null && !Array.isArray(data)
               ? (data as Record<string, unknown>)
               : null,
+          // The iOS build keeps the SDK from opening launch URLs, so the app opens them; on
+          // Android the SDK opens them itself.
+          launchURL: IS_IOS ? (event.notification.launchURL ?? null) : null,
         },
       });
     });

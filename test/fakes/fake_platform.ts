@@ -38,9 +38,14 @@ export class FakePlayServices implements PlayServices {
 /** A web-address opener that keeps the addresses. */
 export class FakeUrlOpener implements UrlOpener {
   readonly opened: string[] = [];
+  readonly openedInApp: string[] = [];
 
   async open(url: string): Promise<void> {
     this.opened.push(url);
+  }
+
+  async openInApp(url: string): Promise<void> {
+    this.openedInApp.push(url);
   }
 }
 

@@ -58,10 +58,10 @@ export class FakePush implements Push {
 
   /**
    * Opens a notification carrying `additionalData` (any value: push services hand over what the
-   * sender put there); throws when no handler is set.
+   * sender put there) and perhaps a launch URL; throws when no handler is set.
    */
-  openNotification(additionalData: unknown): void {
+  openNotification(additionalData: unknown, launchURL?: string): void {
     if (this.handler === null) throw new Error('No notification-opened handler is set.');
-    this.handler({ notification: { additionalData } } as OpenedNotification);
+    this.handler({ notification: { additionalData, launchURL } } as OpenedNotification);
   }
 }
