@@ -1,6 +1,6 @@
 // Makes the Android and iOS native projects from a copy of the committed tree (offline: the
 // project template comes from node_modules) and checks that the config plugins left their
-// settings in them: the ad app ids, the push service, the Firebase app files.
+// settings in them: the ad app ids, the push service, the Firebase app files, the dark style.
 import { execFileSync } from 'node:child_process';
 import { cpSync, existsSync, mkdtempSync, readFileSync, rmSync, symlinkSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -63,6 +63,12 @@ try {
     'Android project has the Firebase app file',
     read('android/app/google-services.json') !== '',
   );
+  check(
+    'Android keeps the dark user-interface style (expo-system-ui)',
+    read('android/app/src/main/res/values/strings.xml').includes(
+      '<string name="expo_system_ui_user_interface_style" translatable="false">dark</string>',
+    ),
+  );
   const appGradle = read('android/app/build.gradle');
   check(
     'Android build applies the Google services and Crashlytics plugins',
@@ -93,6 +99,10 @@ try {
   check(
     'iOS may wake for remote notifications',
     /<key>UIBackgroundModes<\/key>\s*<array>[\s\S]*?remote-notification/.test(plist),
+  );
+  check(
+    'iOS keeps the dark user-interface style',
+    /<key>UIUserInterfaceStyle<\/key>\s*<string>Dark<\/string>/.test(plist),
   );
   check(
     'iOS has the push entitlement',
