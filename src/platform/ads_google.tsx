@@ -114,13 +114,27 @@ class GoogleInterstitialAd implements InterstitialAd {
   }
 
   show(callbacks: FullScreenCallbacks): void {
-    this.ad.addAdEventListener(AdEventType.OPENED, () => callbacks.onShowed());
-    this.ad.addAdEventListener(AdEventType.CLOSED, () => callbacks.onDismissed());
-    this.ad
-      .show({ immersiveModeEnabled: this.immersive })
-      .catch((error: unknown) =>
+    // The ad ends once: dismissed, or failed to show. Android reports a failed show as an error
+    // event, iOS (and a refused call) as a rejection; either may come, only the first counts.
+    let ended = false;
+    const end = (report: () => void) => {
+      if (ended) return;
+      ended = true;
+      offOpened();
+      offClosed();
+      offError();
+      report();
+    };
+    const failed = (error: unknown) =>
+      end(() =>
         callbacks.onFailedToShow(error instanceof Error ? error : new Error(String(error))),
       );
+    const offOpened = this.ad.addAdEventListener(AdEventType.OPENED, () => callbacks.onShowed());
+    const offClosed = this.ad.addAdEventListener(AdEventType.CLOSED, () =>
+      end(() => callbacks.onDismissed()),
+    );
+    const offError = this.ad.addAdEventListener(AdEventType.ERROR, failed);
+    this.ad.show({ immersiveModeEnabled: this.immersive }).catch(failed);
   }
 
   dispose(): void {

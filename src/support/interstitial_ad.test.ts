@@ -1,7 +1,7 @@
 import { setDebugPrint, type DebugPrinter } from '@/support/debug_print';
 import { InterstitialAdSlot, type InterstitialScreen } from '@/support/interstitial_ad';
 import { installTestConfig, TEST_URLS } from '@test/backend';
-import { FakeAds } from '@test/fakes';
+import { FakeAds, type FakeInterstitial } from '@test/fakes';
 
 let lines: string[];
 let restore: DebugPrinter;
@@ -55,29 +55,55 @@ describe('InterstitialAdSlot', () => {
     );
   });
 
-  it('shows the loaded ad once and loads a replacement when it is dismissed', async () => {
+  it('shows the loaded ad once', async () => {
     const slot = new InterstitialAdSlot(ads, 'card');
     await slot.createAndLoadIntersitial();
     slot.showInterstitialAd();
     slot.showInterstitialAd();
-    const ad = ads.interstitials[0];
-    expect(ad.shown).toBe(1);
+    expect(ads.interstitials[0].shown).toBe(1);
     expect(lines).toContain('Warning: attempt to show interstitial before loaded.');
-
-    ad.callbacks!.onShowed();
-    ad.callbacks!.onDismissed();
-    await Promise.resolve();
-    expect(ad.disposed).toBe(true);
-    expect(ads.interstitialRequests).toHaveLength(2);
   });
 
-  it('loads a replacement when the ad fails to show', async () => {
-    const slot = new InterstitialAdSlot(ads, 'card');
-    await slot.createAndLoadIntersitial();
-    slot.showInterstitialAd();
-    ads.interstitials[0].callbacks!.onFailedToShow(new Error('busy'));
-    await Promise.resolve();
+  type End = (ad: FakeInterstitial) => void;
+  const dismissed: End = (ad) => {
+    ad.callbacks!.onShowed();
+    ad.callbacks!.onDismissed();
+  };
+  const failedToShow: End = (ad) => ad.callbacks!.onFailedToShow(new Error('busy'));
+
+  it.each<[string, End, boolean, number]>([
+    ['dismissed while the screen is open', dismissed, false, 2],
+    ['failed to show while the screen is open', failedToShow, false, 2],
+    ['dismissed after the screen closed', dismissed, true, 1],
+    ['failed to show after the screen closed', failedToShow, true, 1],
+  ])(
+    'frees an ad %s, and loads a replacement only for an open screen',
+    async (_, end, close, loads) => {
+      const slot = new InterstitialAdSlot(ads, 'card');
+      await slot.createAndLoadIntersitial();
+      slot.showInterstitialAd();
+      if (close) slot.close();
+      end(ads.interstitials[0]);
+      await Promise.resolve();
+      expect(ads.interstitials[0].disposed).toBe(true);
+      expect(ads.interstitialRequests).toHaveLength(loads);
+    },
+  );
+
+  it('frees an ad that loads after its screen closed, and stops trying once closed', async () => {
+    const late = new InterstitialAdSlot(ads, 'card');
+    const loading = late.createAndLoadIntersitial();
+    late.close();
+    await loading;
     expect(ads.interstitials[0].disposed).toBe(true);
+    late.showInterstitialAd();
+    expect(ads.interstitials[0].shown).toBe(0);
+
+    ads.failingInterstitialLoads = 5;
+    const failing = new InterstitialAdSlot(ads, 'custom');
+    const retrying = failing.createAndLoadIntersitial();
+    failing.close();
+    await retrying;
     expect(ads.interstitialRequests).toHaveLength(2);
   });
 

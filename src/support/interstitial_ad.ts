@@ -37,11 +37,13 @@ const failedPrefix: Record<InterstitialScreen, string> = {
 
 /**
  * The interstitial of one opened screen: loaded when the screen opens, shown when the user
- * leaves it, then loaded again for the same screen even after it has closed.
+ * leaves it, and loaded again after a show only while the screen is still open (an ad loaded
+ * for a screen that has closed would never be shown).
  */
 export class InterstitialAdSlot {
   private interstitialAd: InterstitialAd | null = null;
   private attempts = 0;
+  private closed = false;
 
   constructor(
     private readonly ads: Ads,
@@ -55,9 +57,13 @@ export class InterstitialAdSlot {
 
   /** Loads an ad, trying again up to three failures in a row. */
   async createAndLoadIntersitial(): Promise<void> {
-    if (!AppConfig.instance.adsEnabled) return;
+    if (!AppConfig.instance.adsEnabled || this.closed) return;
     try {
       const ad = await this.ads.loadInterstitial(getInterstitialAdId(), requestFor(this.screen));
+      if (this.closed) {
+        ad.dispose();
+        return;
+      }
       debugPrint(loadedLine[this.screen](ad));
       this.interstitialAd = ad;
       this.attempts = 0;
@@ -68,6 +74,13 @@ export class InterstitialAdSlot {
       this.interstitialAd = null;
       if (this.attempts < MAX_FAILED_LOADS) await this.createAndLoadIntersitial();
     }
+  }
+
+  /** The screen has closed: nothing more is loaded for it, and an ad not shown is freed. */
+  close(): void {
+    this.closed = true;
+    this.interstitialAd?.dispose();
+    this.interstitialAd = null;
   }
 
   /** Shows the loaded ad, if any; never waits for it. */

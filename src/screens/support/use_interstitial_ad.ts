@@ -6,7 +6,8 @@ import { type InterstitialScreen, InterstitialAdSlot } from '@/support/interstit
 
 /**
  * Gives the screen an interstitial: loaded once when it opens, shown as it is left (by its back
- * arrow, the system back or the browser's), without holding the screen up.
+ * arrow, the system back or the browser's), without holding the screen up; nothing is loaded
+ * for it once it has gone.
  */
 export function useInterstitialAd(screen: InterstitialScreen): InterstitialAdSlot {
   const navigation = useNavigation();
@@ -14,6 +15,7 @@ export function useInterstitialAd(screen: InterstitialScreen): InterstitialAdSlo
 
   useEffect(() => {
     void slot.createAndLoadIntersitial();
+    return () => slot.close();
   }, [slot]);
 
   useEffect(
