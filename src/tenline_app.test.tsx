@@ -164,8 +164,6 @@ describe('TenlineApp', () => {
     ['with additional data that is a list', false, ['c1'], []],
     ['with a "tenline" that is not a string', false, { tenline: 42 }, []],
     ['with a null "tenline"', false, { tenline: null }, []],
-    // The tabs of the onboarding flow are made without the root's arguments.
-    ['while onboarding is shown', null, { tenline: 'c1' }, ['c1']],
   ])('opens nothing for a notification %s', async (_, flag, data, events) => {
     await launch(flag);
     expect(() => openNotification(data)).not.toThrow();
@@ -175,6 +173,36 @@ describe('TenlineApp', () => {
     // Each event waits for the account: they may arrive in either order.
     await waitFor(() => expect(notificationEvents().sort()).toEqual([...events, 'next'].sort()));
     await waitFor(() => expect(openedCards()).toEqual(expectedCards));
+  });
+
+  describe('with onboarding on screen', () => {
+    async function finishOnboarding() {
+      // The final page is laid out beside the others; pressing its button is enough here.
+      fireEvent.press(
+        await screen.findByText('CONTINUE AS GUEST', { includeHiddenElements: true }),
+      );
+      await waitFor(() => expect(navigationRef.getRootState()?.routes[0]?.name).toBe('MainTabs'));
+    }
+
+    it('opens the card of a notification opened during onboarding once the main tabs show', async () => {
+      await launch(null);
+      openNotification({ tenline: 'during' });
+      await waitFor(() => expect(notificationEvents()).toEqual(['during']));
+      expect(openedCards()).toEqual([]);
+
+      await finishOnboarding();
+      await waitFor(() => expect(openedCards()).toEqual(['during']));
+    });
+
+    it('opens the cards of notifications opened after onboarding, in the same run', async () => {
+      await launch(null);
+      await finishOnboarding();
+      expect(openedCards()).toEqual([]);
+      openNotification({ tenline: 'after' });
+      await waitFor(() => expect(openedCards()).toEqual(['after']));
+      openNotification({ tenline: 'after' });
+      await waitFor(() => expect(openedCards()).toEqual(['after', 'after']));
+    });
   });
 
   describe('a launch URL', () => {

@@ -45,6 +45,7 @@ import { ErrorBoundary } from '@/screens/support/error_boundary';
 import { FailureView } from '@/screens/support/failure_view';
 import { LoadingView } from '@/screens/support/loading_view';
 import { MessageBarHost } from '@/screens/support/message_bar_host';
+import { NotifiedCardContext } from '@/screens/support/notified_card';
 import { prefetchEvents } from '@/state/events';
 import { makeQueryClient } from '@/state/query_client';
 import { browserHistory } from '@/support/browser_history';
@@ -262,7 +263,9 @@ function RootScreen({ pushAppId }: { pushAppId: string }) {
   return (
     <ErrorBoundary onError={reportNonFatal}>
       <HomeContext.Provider value={home}>
-        <AppNavigator memory={lastNavigation} />
+        <NotifiedCardContext.Provider value={home.mainTabArguments}>
+          <AppNavigator memory={lastNavigation} />
+        </NotifiedCardContext.Provider>
       </HomeContext.Provider>
       <DialogHost />
       <MessageBarHost />

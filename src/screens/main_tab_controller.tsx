@@ -1,5 +1,5 @@
 import { useQueryClient } from '@tanstack/react-query';
-import { useCallback, useEffect, useMemo, useState } from 'react';
+import { useCallback, useContext, useEffect, useMemo, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { allSport, type Sport } from '@/models/sport';
@@ -11,6 +11,7 @@ import { CompletedCards } from '@/screens/completed_cards';
 import { AnchoredAdaptiveBanner } from '@/screens/support/anchored_adaptive_banner';
 import { BottomNavBar, type BottomNavItem } from '@/screens/support/bottom_nav_bar';
 import { ColoredTabBar } from '@/screens/support/colored_tab_bar';
+import { NotifiedCardContext } from '@/screens/support/notified_card';
 import { type AppBarAction, ScreenFrame } from '@/screens/support/screen_frame';
 import { UserProfile } from '@/screens/profile/user_profile';
 import { UpcomingEvents } from '@/screens/upcoming_events';
@@ -88,12 +89,16 @@ export function MainTabController({ tabIndex, arguments: args }: MainTabControll
     return unsubscribe;
   }, [updateTabsForSportsPreferences]);
 
-  // A card handed over by the root (an opened notification) opens once per arguments map.
+  // A card handed over (an opened notification) opens once per arguments map, whether these tabs
+  // got it from the root or were made by onboarding while or before it was opened.
+  const notified = useContext(NotifiedCardContext);
   useEffect(() => {
-    if (args === undefined || handledArguments.has(args)) return;
-    handledArguments.add(args);
-    if (args.tenlineId) openScreen('ViewCard', { cardId: args.tenlineId });
-  }, [args]);
+    for (const handedOver of [args, notified]) {
+      if (handedOver === undefined || handledArguments.has(handedOver)) continue;
+      handledArguments.add(handedOver);
+      if (handedOver.tenlineId) openScreen('ViewCard', { cardId: handedOver.tenlineId });
+    }
+  }, [args, notified]);
 
   // Made once: the app bar animates an action whose icon looks new.
   const actions = useMemo<Record<number, AppBarAction[]>>(() => {
