@@ -46,8 +46,8 @@ export type Routes = {
   /** The participant picker; it edits `model` in place and hands it back. */
   ModifyOpponents: ResultParams & { model: TenlineModel };
   HowToCreate: undefined;
-  /** `cardIndex` -1 is a new card that is not stored yet; `card` is the stored one at that index. */
-  CustomCard: { cardIndex: number; card?: CustomTenlineJson };
+  /** `card` is a stored card to go on with; without it the screen makes a new one. */
+  CustomCard: { card?: CustomTenlineJson } | undefined;
   HowToPlayCustom: undefined;
   About: undefined;
   JoinNow: ResultParams | undefined;

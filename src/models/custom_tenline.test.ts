@@ -5,6 +5,7 @@ import {
   shuffleInPlace,
   systemRandomInt,
   TenlineSlot,
+  withCardId,
 } from '@/models/custom_tenline';
 
 // Uniformity is checked with Pearson's chi-square statistic against the upper 1e-6 quantile of
@@ -172,13 +173,15 @@ describe('the stored form', () => {
       'slots',
       'randomWinner',
       'lastModified',
+      'id',
     ]);
     const slotsText = card.slots
       .map((slot) => `{"number":${slot.number},"name":"${slot.name}"}`)
       .join(',');
     expect(text).toBe(
       `{"title":"Game night","revealNumbers":true,"slots":[${slotsText}],` +
-        `"randomWinner":${card.randomWinner},"lastModified":"2021-03-02 14:05:06.123"}`,
+        `"randomWinner":${card.randomWinner},"lastModified":"2021-03-02 14:05:06.123",` +
+        `"id":"${card.id}"}`,
     );
   });
 
@@ -275,5 +278,30 @@ describe('the stored form', () => {
 
   it('writes a line as its number then its name', () => {
     expect(JSON.stringify(new TenlineSlot(7, 'Zoe').toJson())).toBe('{"number":7,"name":"Zoe"}');
+  });
+});
+
+describe('the card id', () => {
+  it('is new for each new card, kept by a copy and read back from the stored form', () => {
+    const ids = new Set(Array.from({ length: 50 }, () => new CustomTenline().id));
+    expect(ids.size).toBe(50);
+    for (const id of ids) expect(id).toMatch(/^[a-z0-9]{16}$/);
+    const card = new CustomTenline();
+    expect(card.clone().id).toBe(card.id);
+    expect(CustomTenline.fromJson(JSON.parse(JSON.stringify(card.toJson()))).id).toBe(card.id);
+  });
+
+  it.each<[string, string, string, boolean]>([
+    ['keeps a text that has an id', '{"title":"A","id":"abc"}', '{"title":"A","id":"abc"}', false],
+    [
+      'adds one after the other keys',
+      '{"title":"A","slots":[]}',
+      '{"title":"A","slots":[],"id":"new"}',
+      true,
+    ],
+    ['replaces an empty id', '{"title":"A","id":""}', '{"title":"A","id":"new"}', true],
+    ['replaces an id that is not a text', '{"id":7,"title":"A"}', '{"id":"new","title":"A"}', true],
+  ])('%s', (_, text, expected, added) => {
+    expect(withCardId(text, () => 'new')).toEqual({ text: expected, added });
   });
 });

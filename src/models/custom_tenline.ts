@@ -59,6 +59,31 @@ export function shuffleInPlace<T>(list: T[], random: RandomInt): T[] {
   return list;
 }
 
+/** Characters of a card id: lower-case letters and digits. */
+const ID_ALPHABET = 'abcdefghijklmnopqrstuvwxyz0123456789';
+/** 16 of 36 characters: about 82 bits, so two phones' or tabs' cards never share an id. */
+const ID_LENGTH = 16;
+
+/** A new card id, drawn from a fresh system-seeded generator. */
+export function newCustomCardId(random: RandomIntFactory = systemRandomInt): string {
+  const draw = random();
+  return Array.from({ length: ID_LENGTH }, () => ID_ALPHABET[draw(ID_ALPHABET.length)]).join('');
+}
+
+/**
+ * The stored text of a card, sure to carry an id: `text` itself when it has one, else the same
+ * JSON object with a new "id" added after its other keys, nothing else changed (readers that
+ * know no id read it as before). `added` tells whether the text changed.
+ */
+export function withCardId(
+  text: string,
+  makeId: () => string = newCustomCardId,
+): { text: string; added: boolean } {
+  const map = asObject(JSON.parse(text), 'custom card');
+  if (typeof map['id'] === 'string' && map['id'] !== '') return { text, added: false };
+  return { text: JSON.stringify({ ...map, id: makeId() }), added: true };
+}
+
 /** The stored form of one line. */
 export interface TenlineSlotJson {
   number: number;
@@ -91,10 +116,13 @@ export interface CustomTenlineJson {
   slots: TenlineSlotJson[];
   randomWinner: number;
   lastModified?: string;
+  /** Names the card in the store: edits and deletes find it by this, not by its position. */
+  id: string;
 }
 
 /** The fields of a card read from the store. */
 export interface StoredCustomTenline {
+  id: string;
   title: string;
   revealNumbers: boolean;
   randomWinner: number;
@@ -104,6 +132,8 @@ export interface StoredCustomTenline {
 
 /** A card that lives only on the phone: ten named lines, its own numbers and a bonus number. */
 export class CustomTenline {
+  /** Stable for the card's life: the store finds the card by it. */
+  readonly id: string;
   revealNumbers = false;
   title = '';
   /** The bonus number: the line holding it is the bonus winner. −1 names no line. */
@@ -115,9 +145,11 @@ export class CustomTenline {
   /** A new card (ten shuffled free lines and a bonus number), or a stored one as it was read. */
   constructor(stored?: StoredCustomTenline) {
     if (stored === undefined) {
+      this.id = newCustomCardId();
       this.slots = this.buildRandomEmptySlots();
       return;
     }
+    this.id = stored.id;
     this.title = stored.title;
     this.revealNumbers = stored.revealNumbers;
     this.randomWinner = stored.randomWinner;
@@ -145,6 +177,7 @@ export class CustomTenline {
   /** An independent copy, slots included. */
   clone(): CustomTenline {
     return new CustomTenline({
+      id: this.id,
       title: this.title,
       revealNumbers: this.revealNumbers,
       randomWinner: this.randomWinner,
@@ -174,20 +207,25 @@ export class CustomTenline {
   }
 
   toJson(): CustomTenlineJson {
-    const json: CustomTenlineJson = {
+    return {
       title: this.title,
       revealNumbers: this.revealNumbers,
       slots: this.slots.map((slot) => slot.toJson()),
       randomWinner: this.randomWinner,
+      ...(this.lastModified === null
+        ? {}
+        : { lastModified: formatLocalDateTime(this.lastModified) }),
+      // Last, after the keys every reader knows.
+      id: this.id,
     };
-    if (this.lastModified !== null) json.lastModified = formatLocalDateTime(this.lastModified);
-    return json;
   }
 
   /** Reads a stored card; its numbers and bonus number are kept, never drawn again. */
   static fromJson(json: unknown): CustomTenline {
     const map = asObject(json, 'custom card');
     return new CustomTenline({
+      // A text from before cards had ids gets one; the store writes it back (see `withCardId`).
+      id: optionalString(map, 'id') || newCustomCardId(),
       // The app always writes both; a card without them reads as untitled and hidden rather
       // than unreadable.
       title: optionalString(map, 'title') ?? '',

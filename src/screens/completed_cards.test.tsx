@@ -86,12 +86,12 @@ describe('mergeCompletedCards', () => {
     const older = customCard('Older', new Date('2021-02-01T10:00:00Z'));
     const merged = mergeCompletedCards([game], [undated, newer, older]);
     expect(merged.map((item) => item.card.title)).toEqual(['Newer', 'Game', 'Older', 'Undated']);
-    // A custom row keeps its index in the store, whatever its place in the list.
-    expect(merged.map((item) => (item.kind === 'custom' ? item.index : 'online'))).toEqual([
-      1,
+    // A custom row is its stored card, whatever its place in the list.
+    expect(merged.map((item) => (item.kind === 'custom' ? item.card : 'online'))).toEqual([
+      newer,
       'online',
-      2,
-      0,
+      older,
+      undated,
     ]);
   });
 });
@@ -172,10 +172,9 @@ describe('CompletedCards', () => {
 
     // The rows behind it now open the store's new indexes.
     fireEvent.press(screen.getByLabelText('Open c3'));
-    expect(openScreen).toHaveBeenCalledWith(
-      'CustomCard',
-      expect.objectContaining({ cardIndex: 2, card: expect.objectContaining({ title: 'c3' }) }),
-    );
+    expect(openScreen).toHaveBeenCalledWith('CustomCard', {
+      card: expect.objectContaining({ title: 'c3' }),
+    });
   });
 
   it('opens the viewer for an online card and no dialog on its long press', async () => {

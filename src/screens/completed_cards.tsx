@@ -18,9 +18,9 @@ import { AnalyticsUtils, reportNonFatal } from '@/support/utils';
 import { TenlineTheme } from '@/theme';
 import { showDialog } from '@/utils';
 
-/** One row of the merged list: an online card, or a custom card with its index in the store. */
+/** One row of the merged list: an online card, or a custom card. */
 export type CompletedItem =
-  { kind: 'online'; card: Tenline } | { kind: 'custom'; card: CustomTenline; index: number };
+  { kind: 'online'; card: Tenline } | { kind: 'custom'; card: CustomTenline };
 
 /**
  * Online cards followed by custom cards, sorted by `starttime`, latest first. Equal times keep
@@ -32,7 +32,7 @@ export function mergeCompletedCards(
 ): CompletedItem[] {
   const items: CompletedItem[] = [
     ...online.map((card) => ({ kind: 'online' as const, card })),
-    ...custom.map((card, index) => ({ kind: 'custom' as const, card, index })),
+    ...custom.map((card) => ({ kind: 'custom' as const, card })),
   ];
   return items.sort((a, b) => b.card.starttime.getTime() - a.card.starttime.getTime());
 }
@@ -66,15 +66,15 @@ export function CompletedCards() {
     if (custom.error) debugPrint(custom.error.message);
   }, [custom.error]);
 
-  const deleteCardAtIndex = (index: number) => {
-    deletion.mutate(index, { onError: reportNonFatal });
+  const deleteCard = (card: CustomTenline) => {
+    deletion.mutate(card.id, { onError: reportNonFatal });
   };
 
-  const promptUserToDelete = async (index: number) => {
+  const promptUserToDelete = async (card: CustomTenline) => {
     const choice = await showDialog<DeleteChoice>((close) => (
       <DeleteTenlineDialog onClose={close} />
     ));
-    if (choice === 'Delete') deleteCardAtIndex(index);
+    if (choice === 'Delete') deleteCard(card);
   };
 
   if (initialLoad === 'loading') {
@@ -122,12 +122,12 @@ export function CompletedCards() {
         <FlatList
           data={items}
           keyExtractor={(item) =>
-            item.kind === 'online' ? `online-${item.card.id}` : `custom-${item.index}`
+            item.kind === 'online' ? `online-${item.card.id}` : `custom-${item.card.id}`
           }
           renderItem={({ item }) =>
             item.kind === 'online'
               ? buildCard(item.card)
-              : buildOfflineCard(item.card, item.index, promptUserToDelete)
+              : buildOfflineCard(item.card, promptUserToDelete)
           }
           initialNumToRender={8}
           windowSize={5}
@@ -159,8 +159,7 @@ function buildCard(card: Tenline) {
 
 function buildOfflineCard(
   card: CustomTenline,
-  index: number,
-  promptUserToDelete: (index: number) => Promise<void>,
+  promptUserToDelete: (card: CustomTenline) => Promise<void>,
 ) {
   const title = card.displayTitle;
   return (
@@ -170,8 +169,8 @@ function buildOfflineCard(
           <TouchableRipple
             borderless
             style={[styles.cardTouch, styles.customTouch]}
-            onPress={() => openScreen('CustomCard', { cardIndex: index, card: card.toJson() })}
-            onLongPress={() => void promptUserToDelete(index)}
+            onPress={() => openScreen('CustomCard', { card: card.toJson() })}
+            onLongPress={() => void promptUserToDelete(card)}
             accessibilityRole="button"
             accessibilityLabel={`Open ${title}`}
             accessibilityHint="Long press to delete"
@@ -189,7 +188,7 @@ function buildOfflineCard(
               compact
               style={styles.inlineDelete}
               textColor={TenlineTheme.lightGreyTextColor}
-              onPress={() => void promptUserToDelete(index)}
+              onPress={() => void promptUserToDelete(card)}
               accessibilityLabel={`Delete ${title}`}
             >
               Delete

@@ -61,7 +61,7 @@ describe('CustomCard', () => {
     const older = new CustomTenline();
     older.title = 'Older';
     services.preferences.values.set(OFFLINE_CARDS_KEY, [JSON.stringify(older.toJson())]);
-    renderCard({ cardIndex: -1 });
+    renderCard({});
     expect(stored().map((card) => card.title)).toEqual(['Older']);
 
     await nameLine(0, ' Bob ');
@@ -79,7 +79,7 @@ describe('CustomCard', () => {
   });
 
   it('does nothing for the same name again, or blanks on a free line', async () => {
-    renderCard({ cardIndex: -1 });
+    renderCard({});
     await nameLine(0, '   ');
     await waitFor(() => expect(screen.queryByText('Set name')).toBeNull());
     expect(services.preferences.values.has(OFFLINE_CARDS_KEY)).toBe(false);
@@ -87,7 +87,7 @@ describe('CustomCard', () => {
   });
 
   it('clears a named line on a long press, and saves the title when submitted', async () => {
-    renderCard({ cardIndex: -1 });
+    renderCard({});
     await nameLine(2, 'Cy');
     await screen.findByText('Added Cy. Saved changes to Untitled Tenline.');
     fireEvent(screen.getByLabelText(/^Line 3, Cy,/), 'longPress');
@@ -112,7 +112,7 @@ describe('CustomCard', () => {
     card.title = 'Pool';
     card.slots[4].name = 'Dee';
     services.preferences.values.set(OFFLINE_CARDS_KEY, [JSON.stringify(card.toJson())]);
-    renderCard({ cardIndex: 0, card: card.toJson() });
+    renderCard({ card: card.toJson() });
 
     await confirm('Reveal Numbers', 'Reveal Numbers');
     expect(await screen.findByText('Line numbers have been revealed, good luck!')).toBeTruthy();
@@ -146,14 +146,14 @@ describe('CustomCard', () => {
       revealNumbers: true,
       slots: Array.from({ length: 10 }, (_, n) => ({ number: n, name: '' })),
     });
-    renderCard({ cardIndex: 0, card: card.toJson() });
+    renderCard({ card: card.toJson() });
     await screen.findByText('9');
     const colours = card.slots.map((_, i) => boxColour(i));
     expect(colours.filter((c) => c === Shades.orange700)).toHaveLength(0);
   });
 
   it('opens the help page', async () => {
-    renderCard({ cardIndex: -1 });
+    renderCard({});
     fireEvent.press(screen.getByLabelText('Help'));
     expect(openScreen).toHaveBeenCalledWith('HowToPlayCustom');
   });

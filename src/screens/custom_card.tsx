@@ -18,7 +18,7 @@ import { NumberSquare } from '@/screens/tenline/number_square';
 import { useInitialFocus } from '@/screens/support/use_initial_focus';
 import { useInterstitialAd } from '@/screens/support/use_interstitial_ad';
 import { offlineCardsQueryKey } from '@/state/offline_cards';
-import { saveCustomCard, type StoredPlace } from '@/support/offline_cards';
+import { saveCustomCard } from '@/support/offline_cards';
 import { AnalyticsUtils, reportNonFatal } from '@/support/utils';
 import { Shades, TenlineTheme } from '@/theme';
 import { showDialog, showTextOnlySnackBar } from '@/utils';
@@ -37,24 +37,22 @@ function showMessage(text: string): void {
  * stored.
  */
 export function CustomCard({ route, navigation }: ScreenProps<'CustomCard'>) {
-  const { cardIndex, card: storedJson } = route.params;
+  const storedJson = route.params?.card;
   const queryClient = useQueryClient();
   const [card, setCard] = useState(() =>
     storedJson === undefined ? new CustomTenline() : CustomTenline.fromJson(storedJson),
   );
   // The card as of the last change, for handlers that run after a dialog.
   const latest = useRef(card);
-  // The first save of a new card puts it in front of the store; later saves replace it there.
-  const place = useRef<StoredPlace>({ cardIndex: storedJson === undefined ? -1 : cardIndex });
   const [titleText, setTitleText] = useState(card.title);
 
   // Loaded as the screen opens and shown as it is left (back arrow, system or browser back).
   useInterstitialAd('custom');
 
-  /** Stores `next` in the card's place, then shows `message`; not waited for. */
+  /** Stores `next` under its id (a new card's first save puts it in front), then shows `message`; not waited for. */
   const saveCardToSharedPrefs = useCallback(
     (next: CustomTenline, message: string) => {
-      saveCustomCard(next, place.current).then(
+      saveCustomCard(next).then(
         () => {
           void queryClient.invalidateQueries({ queryKey: offlineCardsQueryKey });
           showMessage(message);

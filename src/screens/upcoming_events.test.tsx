@@ -272,7 +272,7 @@ describe('UpcomingEvents', () => {
   it('opens a new custom card', async () => {
     await renderLobby();
     fireEvent.press(screen.getByRole('button', { name: 'Create a custom Tenline' }));
-    expect(openScreen).toHaveBeenCalledWith('CustomCard', { cardIndex: -1 });
+    expect(openScreen).toHaveBeenCalledWith('CustomCard', {});
   });
 
   it('opens nothing when the code dialog is cancelled', async () => {

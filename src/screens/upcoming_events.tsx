@@ -76,7 +76,7 @@ function buildCard(event: Event) {
 }
 
 function onCreateCustomClicked() {
-  openScreen('CustomCard', { cardIndex: -1 });
+  openScreen('CustomCard', {});
 }
 
 async function onJoinWithCodeClicked() {

@@ -1,6 +1,6 @@
 import { useMutation, useQuery, useQueryClient } from '@tanstack/react-query';
 
-import { deleteCustomCardAtIndex, fetchOfflineCards } from '@/support/offline_cards';
+import { deleteCustomCard, fetchOfflineCards } from '@/support/offline_cards';
 
 /** The custom cards kept on the phone, in stored order. */
 export const offlineCardsQueryKey = ['offline-cards'] as const;
@@ -9,11 +9,11 @@ export function useOfflineCardsQuery() {
   return useQuery({ queryKey: offlineCardsQueryKey, queryFn: fetchOfflineCards });
 }
 
-/** Deletes the custom card at an index of the store; the stored list is read again after. */
+/** Deletes the custom card with an id; the stored list is read again after. */
 export function useDeleteCustomCardMutation() {
   const queryClient = useQueryClient();
   return useMutation({
-    mutationFn: deleteCustomCardAtIndex,
+    mutationFn: deleteCustomCard,
     onSettled: () => queryClient.invalidateQueries({ queryKey: offlineCardsQueryKey }),
   });
 }

@@ -1,14 +1,24 @@
-import { CustomTenline } from '@/models/custom_tenline';
+import { CustomTenline, withCardId } from '@/models/custom_tenline';
 import { Services } from '@/platform/services';
 import { debugPrint } from '@/support/debug_print';
 import { OFFLINE_CARDS_KEY } from '@/support/preference_keys';
 import { serializedOnKey } from '@/support/store_queue';
 
-// Each operation below runs in the queue of its key, after the ones started before it.
+// Each operation below runs in the queue of its key, after the ones started before it. Another
+// writer (a second browser tab) may change the list between any two of them, so none keeps a
+// position: every edit and delete finds its card by the id inside the card's text.
 
+/**
+ * The stored texts, each sure to carry an id. Entries written before cards had ids get one
+ * here, written back at once, so every reader from now on finds the card under the same id.
+ */
 async function readList(): Promise<string[]> {
   const store = await Services.instance.preferences.load();
-  return (await store.getStringList(OFFLINE_CARDS_KEY)) ?? [];
+  const stored = (await store.getStringList(OFFLINE_CARDS_KEY)) ?? [];
+  const withIds = stored.map((text) => withCardId(text));
+  const list = withIds.map((entry) => entry.text);
+  if (withIds.some((entry) => entry.added)) await store.setStringList(OFFLINE_CARDS_KEY, list);
+  return list;
 }
 
 async function writeList(list: readonly string[]): Promise<void> {
@@ -16,12 +26,16 @@ async function writeList(list: readonly string[]): Promise<void> {
   await store.setStringList(OFFLINE_CARDS_KEY, list);
 }
 
+function idOf(text: string): string {
+  return (JSON.parse(text) as { id: string }).id;
+}
+
 /** The stored cards as their JSON texts, newest created first; empty when nothing is stored. */
 export function getEncodedOfflineCards(): Promise<string[]> {
   return serializedOnKey(OFFLINE_CARDS_KEY, readList);
 }
 
-/** The stored cards in stored order; a card's position is its index in the store. */
+/** The stored cards in stored order. */
 export function fetchOfflineCards(): Promise<CustomTenline[]> {
   return serializedOnKey(OFFLINE_CARDS_KEY, async () => {
     debugPrint('fetchOfflineCards');
@@ -31,41 +45,30 @@ export function fetchOfflineCards(): Promise<CustomTenline[]> {
   });
 }
 
-/** Removes the card at `index`; the cards behind it move up by one. */
-export function deleteCustomCardAtIndex(index: number): Promise<void> {
+/** Removes the card with `id`; a card that is gone already (deleted elsewhere) stays gone. */
+export function deleteCustomCard(id: string): Promise<void> {
   return serializedOnKey(OFFLINE_CARDS_KEY, async () => {
     const list = await readList();
-    if (!Number.isInteger(index) || index < 0 || index >= list.length) {
-      throw new RangeError(`No stored custom card at index ${index}`);
-    }
+    const index = list.findIndex((text) => idOf(text) === id);
+    if (index < 0) return;
     list.splice(index, 1);
     await writeList(list);
   });
 }
 
-/** Where a card sits in the store: -1 until its first save puts it at the front. */
-export interface StoredPlace {
-  cardIndex: number;
-}
-
 /**
- * Saves `card` in its place: a card not stored yet goes in front (and `place` then says 0);
- * a stored one replaces its own entry. The place is read when the save runs, after any save
- * queued before it, so a burst of edits to a new card inserts it once.
+ * Saves `card` under its id: a stored card replaces its own entry where it is; a card not
+ * stored (new, or deleted elsewhere while it was being edited) goes in front, so an edit is
+ * never lost and never lands on another card.
  */
-export function saveCustomCard(card: CustomTenline, place: StoredPlace): Promise<void> {
+export function saveCustomCard(card: CustomTenline): Promise<void> {
   return serializedOnKey(OFFLINE_CARDS_KEY, async () => {
     const list = await readList();
     card.lastModified = new Date();
     const text = JSON.stringify(card.toJson());
-    if (place.cardIndex < 0 || place.cardIndex >= list.length) {
-      // An index past the end can only mean the list changed under the screen; putting the
-      // card in front keeps it without overwriting another card.
-      list.unshift(text);
-      place.cardIndex = 0;
-    } else {
-      list[place.cardIndex] = text;
-    }
+    const index = list.findIndex((stored) => idOf(stored) === card.id);
+    if (index < 0) list.unshift(text);
+    else list[index] = text;
     await writeList(list);
   });
 }
