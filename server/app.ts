@@ -2,6 +2,7 @@ import Fastify, { type FastifyInstance, type FastifyServerOptions } from 'fastif
 
 import { CardStore } from './cards/card_store';
 import { cardRoutes } from './cards/card_routes';
+import { previewRoutes } from './cards/preview_routes';
 import { Cards, MAX_OPEN_INVITATIONS } from './cards/cards';
 import type { Db } from './db';
 import { eventRoutes } from './events/event_routes';
@@ -80,7 +81,11 @@ export function buildApp(options: AppOptions): FastifyInstance {
       events.seedWhenNothingUpcoming();
     });
   }
-  // Every endpoint needs a signed-in caller; the first call of an account records it.
+
+  // The one endpoint without a caller: link previews for the product site (title and teams).
+  void app.register(previewRoutes, { cards });
+
+  // Every other endpoint needs a signed-in caller; the first call of an account records it.
   void app.register(async (api) => {
     await registerRateLimits(api);
     decorateCaller(api);

@@ -661,3 +661,21 @@ describe('text from users', () => {
     if (status === 201) expect(cardOf(result).title).toBeNull();
   });
 });
+
+describe('the link preview', () => {
+  it('gives anyone the title and the teams of a card, nothing more, and 404 for no card', async () => {
+    const f = await fixture();
+    const reply = await f.api.app.inject({ method: 'GET', url: `/api/v1/previews/${f.id}` });
+    expect(reply.statusCode).toBe(200);
+    expect(reply.json()).toEqual({
+      title: 'Game night',
+      home: f.event.home.displayName,
+      away: f.event.away.displayName,
+    });
+    for (const url of ['/api/v1/previews/nosuchcard', '/api/v1/previews/bad%20id']) {
+      const missing = await f.api.app.inject({ method: 'GET', url });
+      expect([400, 404]).toContain(missing.statusCode);
+      expect(missing.json()).toEqual({ message: expect.any(String) });
+    }
+  });
+});

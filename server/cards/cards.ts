@@ -25,6 +25,13 @@ export interface CardView {
 /** Which of the caller's cards to list. */
 export type CardListStatus = 'active' | 'completed';
 
+/** What a shared link may show of a card to anyone who has it: its title and its teams. */
+export interface CardPreview {
+  readonly title: string | null;
+  readonly home: string;
+  readonly away: string;
+}
+
 const CARD_NOT_FOUND = 'This Tenline could not be found.';
 
 // The app's own sentences for guests, who must sign up before they involve other people.
@@ -100,6 +107,14 @@ export class Cards {
     const card = this.store.get(id);
     if (card === null) throw notFound(CARD_NOT_FOUND);
     return this.viewOf(card);
+  }
+
+  /** The preview of the card with `id`, or null when there is none; never names or numbers. */
+  preview(id: string): CardPreview | null {
+    const card = this.store.get(id);
+    const event = card === null ? null : this.events.get(card.eventId);
+    if (card === null || event === null) return null;
+    return { title: card.title, home: event.home.displayName, away: event.away.displayName };
   }
 
   /** The caller's cards (created or holding a slot): active soonest first, completed latest first. */

@@ -1,6 +1,7 @@
 import { networkInterfaces } from 'node:os';
 
 import { stopOnSignals } from '../http/stop_on_signals';
+import { previewsFrom } from './link_preview';
 import { buildWebSite } from './web_site';
 
 // The product web site of the local stack. It answers for the API, the link API and the Auth
@@ -28,7 +29,7 @@ function lanAddresses(): string[] {
     .map((entry) => entry!.address);
 }
 
-const site = buildWebSite({ distDir: dist, forward });
+const site = buildWebSite({ distDir: dist, forward, previews: previewsFrom(forward.api) });
 
 site
   .listen({ port, host })

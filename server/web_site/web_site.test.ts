@@ -345,3 +345,43 @@ describe('web site forwarding', () => {
     });
   });
 });
+
+describe('link previews of /view/<id>', () => {
+  const shell = '<html><head><title>Tenline</title></head><body></body></html>';
+  const dir = mkdtempSync(join(tmpdir(), 'tenline-site-'));
+  writeFileSync(join(dir, 'index.html'), shell);
+  const asked: string[] = [];
+  const site = buildWebSite({
+    distDir: dir,
+    previews: async (cardId) => {
+      asked.push(cardId);
+      if (cardId === 'gone') return null;
+      return {
+        title: '</title><script>alert("x")</script> & Bob\'s',
+        home: 'Boston <Bruins>',
+        away: 'Ottawa "Senators"',
+      };
+    },
+  });
+  afterAll(() => site.close());
+
+  it('names the card and its teams in the title and the preview tags, escaped', async () => {
+    const reply = await site.inject({ method: 'GET', url: '/view/abc123' });
+    expect(reply.statusCode).toBe(200);
+    expect(reply.headers['cache-control']).toBe(SHELL_CACHE);
+    expect(asked).toContain('abc123');
+    const title = '&lt;/title&gt;&lt;script&gt;alert(&quot;x&quot;)&lt;/script&gt; &amp; Bob&#39;s';
+    const game = 'Ottawa &quot;Senators&quot; at Boston &lt;Bruins&gt;';
+    expect(reply.body).toContain(`<title>${title} · ${game} · Tenline</title>`);
+    expect(reply.body).toContain(`<meta property="og:title" content="${title} · ${game}" />`);
+    expect(reply.body).toMatch(/<meta property="og:description" content="A Tenline for Ottawa/);
+    expect(reply.body).not.toContain('<script>');
+    expect(reply.body.match(/<title>/g)).toHaveLength(1);
+  });
+
+  it.each(['/view/gone', '/'])('%s is the plain shell', async (url) => {
+    const reply = await site.inject({ method: 'GET', url });
+    expect(reply.statusCode).toBe(200);
+    expect(reply.body).toBe(shell);
+  });
+});

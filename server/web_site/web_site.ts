@@ -9,6 +9,7 @@ import Fastify, { type FastifyInstance, type FastifyReply, type FastifyRequest }
 import { type ForwardRules, forwarderTo } from './forward';
 import { CONNECTION_LIMITS } from '../http/http_setup';
 import { contentSecurityPolicy, inlineScriptHashes } from './page_policy';
+import { type CardPreviews, shellWithPreview } from './link_preview';
 import { notFoundPage, privacyPage, termsPage } from './pages';
 import { contentTypeOf, fileFor, isHashedAsset, precompressedFor } from './static_files';
 
@@ -32,6 +33,8 @@ export interface WebSiteOptions {
   readonly forward?: ForwardedServices;
   /** Fastify's request logging; off unless asked for. */
   readonly logger?: boolean;
+  /** The cards' link previews for /view/<id>; without it that page is the plain shell. */
+  readonly previews?: CardPreviews;
 }
 
 /** Cache-Control of the files named after their content: a year, never revalidated. */
@@ -48,7 +51,18 @@ const HTML = 'text/html; charset=utf-8';
  * the lobby at "/" and a card at "/view/<id>". Each is answered with the app's page.
  */
 function isAppAddress(path: string): boolean {
-  return path === '/' || /^\/view\/[^/]+\/?$/.test(path);
+  return path === '/' || cardIdOfPath(path) !== null;
+}
+
+/** The card id of a card's address "/view/<id>", or null. */
+function cardIdOfPath(path: string): string | null {
+  const match = /^\/view\/([^/]+)\/?$/.exec(path);
+  if (match === null) return null;
+  try {
+    return decodeURIComponent(match[1]);
+  } catch {
+    return null;
+  }
 }
 
 // The Auth emulator calls the Firebase web SDK makes for accounts and tokens. Nothing else of the
@@ -201,6 +215,13 @@ export function buildWebSite(options: WebSiteOptions): FastifyInstance {
       const file = await fileFor(dir, path);
       if (file === shell || (file === null && isAppAddress(path))) {
         withPolicy(request, reply, await shellScripts());
+        const cardId = cardIdOfPath(path);
+        const preview =
+          cardId === null || options.previews === undefined ? null : await options.previews(cardId);
+        if (preview !== null) {
+          const page = shellWithPreview(await readFile(shell, 'utf8'), preview);
+          return sendPage(reply, 200, page, SHELL_CACHE);
+        }
         return sendFile(request, reply, shell, SHELL_CACHE);
       }
       if (file !== null) {
