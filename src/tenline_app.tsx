@@ -51,6 +51,7 @@ import { makeQueryClient } from '@/state/query_client';
 import { browserHistory } from '@/support/browser_history';
 import { debugPrint, setDebugPrint } from '@/support/debug_print';
 import { notificationTarget } from '@/support/notification_target';
+import { pageTitle } from '@/support/page_title';
 import { SHOW_ONBOARDING_KEY } from '@/support/preference_keys';
 import { StartUp } from '@/support/start_up';
 import { AnalyticsUtils, createAnalyticsRouteObserver, reportNonFatal } from '@/support/utils';
@@ -300,7 +301,7 @@ function AppNavigator({ memory }: { memory: NavigationMemory }) {
       linking={browserHistory}
       theme={navigationTheme}
       initialState={initialState}
-      documentTitle={{ formatter: () => 'Tenline' }}
+      documentTitle={{ formatter: (options, route) => pageTitle(route?.name, options?.title) }}
       onReady={() => observeRoute(navigationRef.getRootState())}
       onStateChange={(state) => {
         memory.save(state);

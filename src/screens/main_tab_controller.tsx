@@ -1,3 +1,4 @@
+import { useNavigation } from '@react-navigation/native';
 import { useQueryClient } from '@tanstack/react-query';
 import { useCallback, useContext, useEffect, useMemo, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
@@ -99,6 +100,11 @@ export function MainTabController({ tabIndex, arguments: args }: MainTabControll
       if (handedOver.tenlineId) openScreen('ViewCard', { cardId: handedOver.tenlineId });
     }
   }, [args, notified]);
+
+  // The browser's tab names the page on screen.
+  const navigation = useNavigation();
+  const pageName = navigationItems[currentIndex]?.label;
+  useEffect(() => navigation.setOptions({ title: pageName }), [navigation, pageName]);
 
   // Made once: the app bar animates an action whose icon looks new.
   const actions = useMemo<Record<number, AppBarAction[]>>(() => {
