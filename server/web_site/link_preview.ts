@@ -28,7 +28,7 @@ export function escapeHtml(text: string): string {
 export function shellWithPreview(shell: string, preview: CardPreview): string {
   const title = preview.title !== null && preview.title.trim() !== '' ? preview.title : UNTITLED;
   const game = `${preview.away} at ${preview.home}`;
-  const description = `A Tenline for ${game}: take a line and see who wins each quarter.`;
+  const description = `A Tenline for ${game}: take a line and watch who wins as the game goes on.`;
   const tags = [
     `<title>${escapeHtml(`${title} · ${game} · Tenline`)}</title>`,
     `<meta name="description" content="${escapeHtml(description)}" />`,
