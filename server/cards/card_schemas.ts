@@ -147,3 +147,12 @@ export const DeleteCardSchema = {
   params: WithId,
   response: { 200: MessageReply, ...REFUSED },
 };
+
+/** A card's link preview: only what its shared page shows anyone (title and teams). */
+export const PreviewSchema = {
+  params: Type.Object({ id: Type.String({ pattern: '^[A-Za-z0-9]{1,64}$' }) }),
+  response: {
+    200: Type.Object({ title: Nullable(Type.String()), home: Type.String(), away: Type.String() }),
+    ...REFUSED,
+  },
+};
