@@ -347,7 +347,8 @@ describe('web site forwarding', () => {
 });
 
 describe('link previews of /view/<id>', () => {
-  const shell = '<html><head><title>Tenline</title></head><body></body></html>';
+  const shell =
+    '<html><head><title>Tenline</title><script>boot()</script></head><body></body></html>';
   const dir = mkdtempSync(join(tmpdir(), 'tenline-site-'));
   writeFileSync(join(dir, 'index.html'), shell);
   const asked: string[] = [];
@@ -375,8 +376,16 @@ describe('link previews of /view/<id>', () => {
     expect(reply.body).toContain(`<title>${title} · ${game} · Tenline</title>`);
     expect(reply.body).toContain(`<meta property="og:title" content="${title} · ${game}" />`);
     expect(reply.body).toMatch(/<meta property="og:description" content="A Tenline for Ottawa/);
-    expect(reply.body).not.toContain('<script>');
+    expect(reply.body).not.toContain('<script>alert');
     expect(reply.body.match(/<title>/g)).toHaveLength(1);
+  });
+
+  it("keeps the shell's own inline script allowed on a preview page", async () => {
+    const reply = await site.inject({ method: 'GET', url: '/view/abc123' });
+    const hash = createHash('sha256').update('boot()').digest('base64');
+    expect(reply.headers['content-security-policy']).toContain(
+      `script-src 'self' 'sha256-${hash}'`,
+    );
   });
 
   it.each(['/view/gone', '/'])('%s is the plain shell', async (url) => {

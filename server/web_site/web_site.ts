@@ -125,8 +125,9 @@ function sendPage(
   status: number,
   html: string,
   cacheControl: string,
+  scriptHashes: string[] = [],
 ) {
-  return withPolicy(request, reply)
+  return withPolicy(request, reply, scriptHashes)
     .code(status)
     .type(HTML)
     .header('Cache-Control', cacheControl)
@@ -214,13 +215,15 @@ export function buildWebSite(options: WebSiteOptions): FastifyInstance {
       const path = pathOf(request);
       const file = await fileFor(dir, path);
       if (file === shell || (file === null && isAppAddress(path))) {
-        withPolicy(request, reply, await shellScripts());
+        const scripts = await shellScripts();
+        withPolicy(request, reply, scripts);
         const cardId = cardIdOfPath(path);
         const preview =
           cardId === null || options.previews === undefined ? null : await options.previews(cardId);
         if (preview !== null) {
+          // The preview tags go in the head; the shell's inline scripts, and so their hashes, stay.
           const page = shellWithPreview(await readFile(shell, 'utf8'), preview);
-          return sendPage(reply, 200, page, SHELL_CACHE);
+          return sendPage(request, reply, 200, page, SHELL_CACHE, scripts);
         }
         return sendFile(request, reply, shell, SHELL_CACHE);
       }
