@@ -2,7 +2,14 @@ import { join } from 'node:path';
 
 import type { Page } from 'playwright-core';
 
-import { continueAsGuest, expect, lobbyEvents, storedAccount } from './app_steps';
+import {
+  continueAsGuest,
+  expect,
+  field,
+  lobbyEvents,
+  openJoinNow,
+  storedAccount,
+} from './app_steps';
 import type { E2EContext, Guest } from './harness';
 import { desktopPage, seriousFindings, tabTo } from './page_checks';
 import type { Journey } from './run';
@@ -38,9 +45,6 @@ async function activeTitles(context: E2EContext, guest: Guest): Promise<string[]
   return cards.map((card) => card.title ?? '');
 }
 
-/** A field of the tab page on screen (the other page's fields are hidden from the reader). */
-const field = (page: Page, name: string) => page.getByRole('textbox', { name, exact: true });
-
 /** Whether the field named `name` is marked invalid and described by `message`. */
 async function isMarkedWith(page: Page, name: string, message: string): Promise<boolean> {
   const input = field(page, name);
@@ -53,12 +57,6 @@ async function isMarkedWith(page: Page, name: string, message: string): Promise<
 
 async function openActiveCards(page: Page) {
   await page.getByRole('tab', { name: 'Active Cards' }).click();
-}
-
-async function openJoinNow(page: Page) {
-  await page.getByRole('tab', { name: 'My Profile' }).click();
-  await page.getByRole('button', { name: 'JOIN NOW' }).click();
-  await field(page, 'Email').waitFor();
 }
 
 /** Swipes the pager sideways with a finger, from x `from` to x `to` at height `y`. */

@@ -84,3 +84,24 @@ export async function createCard(context: E2EContext, guest: Guest): Promise<str
 export function expect(condition: boolean, message: string): void {
   if (!condition) throw new Error(message);
 }
+
+/** A field of the tab page on screen (the other page's fields are hidden from the reader). */
+export const field = (page: Page, name: string) => page.getByRole('textbox', { name, exact: true });
+
+/** Opens the Join Now page from the profile tab. */
+export async function openJoinNow(page: Page): Promise<void> {
+  await page.getByRole('tab', { name: 'My Profile' }).click();
+  await page.getByRole('button', { name: 'JOIN NOW' }).click();
+  await field(page, 'Email').waitFor();
+}
+
+/** Signs the page in to a registered account through the Join Now page's sign-in form. */
+export async function signInOnPage(page: Page, email: string, password: string): Promise<void> {
+  await openJoinNow(page);
+  await page.getByRole('tab', { name: 'SIGN IN' }).click();
+  await page.getByRole('button', { name: 'SIGN IN' }).waitFor();
+  await field(page, 'Email').fill(email);
+  await field(page, 'Password').fill(password);
+  await page.getByRole('button', { name: 'SIGN IN' }).click();
+  await page.getByText('You have successfully signed in!').waitFor();
+}

@@ -1,38 +1,19 @@
 import { join } from 'node:path';
 
-import type { Page } from 'playwright-core';
-
-import { continueAsGuest, expect, lobbyEvents, storedAccount } from './app_steps';
+import { continueAsGuest, expect, lobbyEvents, signInOnPage, storedAccount } from './app_steps';
 import type { E2EContext, Guest } from './harness';
 import type { Journey } from './run';
 
-/** Registers `guest` through the backend under `username`. */
+const PASSWORD = 'correct-horse';
+
+/** Registers `guest` through the backend under `username`; its e-mail is `<username>@example.com`. */
 async function register(context: E2EContext, guest: Guest, username: string): Promise<void> {
   const reply = await context.api(guest, 'POST', '/api/v1/users', {
     email: `${username}@example.com`,
     username,
-    password: 'correct-horse',
+    password: PASSWORD,
   });
   expect(reply.status >= 200 && reply.status < 300, `register answered ${reply.status}`);
-}
-
-/**
- * Reloads until the app names the page's account `name` on its profile tab. The registration is
- * made behind the page's back, and the identity SDK may start from its stored (guest) copy of
- * the account; a later start reads it afresh.
- */
-async function reloadUntilNamed(page: Page, name: string): Promise<void> {
-  for (let attempt = 1; ; attempt += 1) {
-    await page.reload();
-    await page.getByRole('tab', { name: 'My Profile' }).click();
-    try {
-      await page.getByText(name, { exact: true }).first().waitFor({ timeout: 10_000 });
-      break;
-    } catch (error) {
-      if (attempt === 3) throw error;
-    }
-  }
-  await page.getByRole('tab', { name: 'Lobby' }).click();
 }
 
 export const journeys: Journey[] = [
@@ -44,14 +25,12 @@ export const journeys: Journey[] = [
       const hostName = `host${stamp}`;
       await register(context, await context.newGuest(), rivalName);
 
+      // Only registered users may invite app users: the page signs in to a registered account.
+      await register(context, await context.newGuest(), hostName);
       const page = await context.newPage();
       await continueAsGuest(page, context.urls.web);
-      // Only registered users may invite app users: the page's guest registers, and the page is
-      // reloaded so its account is read again.
-      const account = await storedAccount(page);
-      expect(account !== null, 'no account stored by the page');
-      await register(context, { uid: account!.uid, idToken: account!.idToken }, hostName);
-      await reloadUntilNamed(page, hostName);
+      await signInOnPage(page, `${hostName}@example.com`, PASSWORD);
+      await page.getByRole('tab', { name: 'Lobby' }).click();
 
       const [event] = await lobbyEvents(context, await context.newGuest(), 'all');
       expect(event !== undefined, 'no upcoming event to create a card for');
@@ -99,6 +78,8 @@ export const journeys: Journey[] = [
       }
       await page.screenshot({ path: join(context.artifactsDir, 'created_card.png') });
 
+      const account = await storedAccount(page);
+      expect(account !== null, 'no account stored by the page');
       const stored = await context.api(
         { uid: account!.uid, idToken: account!.idToken },
         'GET',
