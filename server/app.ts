@@ -11,6 +11,10 @@ import type { TokenVerifier } from './http/auth';
 import { decorateCaller, requireCaller, type CallerRecorder } from './http/caller';
 import { SERVER_OPTIONS, setUpHttp } from './http/http_setup';
 import { DEFAULT_RATE_LIMITS, registerRateLimits, type RateLimits } from './http/rate_limits';
+import { LocalNoticeBus } from './live/local_notice_bus';
+import { DEFAULT_LIVE_SETTINGS, liveRoutes, type LiveSettings } from './live/live_routes';
+import type { NoticeBus } from './live/notice_bus';
+import { WatchRegistry } from './live/watch_registry';
 import type { Random } from './random';
 import type { AccountService } from './users/accounts';
 import { Registrations } from './users/registration';
@@ -38,15 +42,29 @@ export interface AppOptions {
   readonly maxOpenInvitations?: number;
   /** How long a change waits for a write lock held elsewhere before its 503. */
   readonly lockWait?: LockWait;
+  /** Carries change notices between instances; an in-process one (closed with the app) without it. */
+  readonly bus?: NoticeBus;
+  readonly live?: Partial<LiveSettings>;
+  /** Live connections one account may have open at once. */
+  readonly liveConnectionsPerAccount?: number;
+  /** Told the number of live connections whenever it changes. */
+  readonly onLiveCount?: (connections: number) => void;
   /** Fastify's logger; off unless asked for. */
   readonly logger?: FastifyServerOptions['logger'];
 }
 
 /** Builds the API service (both the API and the backend base) on one Fastify instance. */
+/** Live connections one account may have open at once: a phone, a tablet, a few browser tabs. */
+export const LIVE_CONNECTIONS_PER_ACCOUNT = 5;
+/** Cards one live connection may watch: a list's page and the card open over it. */
+const CARDS_PER_CONNECTION = 100;
+
 export function buildApp(options: AppOptions): FastifyInstance {
   const { db, now, verifier } = options;
   const limits = options.rateLimits ?? DEFAULT_RATE_LIMITS;
-  const events = new EventStore(db, { now, ...options.simulation });
+  const bus = options.bus ?? new LocalNoticeBus();
+  const publish = bus.publish.bind(bus);
+  const events = new EventStore(db, { now, ...options.simulation }, publish);
   events.seedWhenNothingUpcoming();
   const users = new UserStore(db, now);
   const cards = new Cards(
@@ -57,6 +75,7 @@ export function buildApp(options: AppOptions): FastifyInstance {
     now,
     options.random,
     options.maxOpenInvitations ?? MAX_OPEN_INVITATIONS,
+    publish,
   );
   const registrations = new Registrations(users, options.accounts);
 
@@ -82,7 +101,29 @@ export function buildApp(options: AppOptions): FastifyInstance {
     });
   }
 
-  // The one endpoint without a caller: link previews for the product site (title and teams).
+  const registry = new WatchRegistry(
+    bus,
+    (cardId) => cards.eventOf(cardId),
+    {
+      connectionsPerAccount: options.liveConnectionsPerAccount ?? LIVE_CONNECTIONS_PER_ACCOUNT,
+      cardsPerConnection: CARDS_PER_CONNECTION,
+    },
+    options.onLiveCount,
+  );
+  app.addHook('onClose', async () => {
+    registry.close();
+    if (options.bus === undefined) await bus.close();
+  });
+  // The live connection signs in with its first message, not a header: outside the scope below.
+  void app.register(liveRoutes, {
+    verifier,
+    registry,
+    settings: { ...DEFAULT_LIVE_SETTINGS, ...options.live },
+    // Socket timing (sign-in wait, silence, token expiry) runs on real time, not the game clock.
+    now: Date.now,
+  });
+
+  // Link previews for the product site (title and teams): no caller either.
   void app.register(previewRoutes, { cards });
 
   // Every other endpoint needs a signed-in caller; the first call of an account records it.

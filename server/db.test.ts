@@ -35,4 +35,30 @@ describe('openDatabase', () => {
       n: 1,
     });
   });
+
+  it('gives an older database the change counters, and every slot change and reveal counts', () => {
+    const path = join(mkdtempSync(join(tmpdir(), 'tenline-db-')), 'old.sqlite');
+    const old = openDatabase(path);
+    old.exec(`
+      INSERT INTO events (id, start_ms, status, record) VALUES ('1', 5, 'live', '{}');
+      INSERT INTO users (uid, is_anonymous, created_at) VALUES ('ann', 0, '');
+      INSERT INTO ten_lines (id, creator, event_id, draw_numbers, bonus_number, created_at)
+        VALUES ('c1', 'ann', '1', '[]', 0, '');
+      -- As a database made before the counters existed.
+      DROP TRIGGER card_version_of_filled_slot;
+      DROP TRIGGER card_version_of_cleared_slot;
+      ALTER TABLE ten_lines DROP COLUMN version;
+      ALTER TABLE events DROP COLUMN version;
+      PRAGMA user_version = 1;
+    `);
+    old.close();
+
+    const db = openDatabase(path);
+    const version = () => db.prepare("SELECT version FROM ten_lines WHERE id = 'c1'").get();
+    expect(version()).toEqual({ version: 0 });
+    db.exec("INSERT INTO player_slots (ten_line_id, idx, label) VALUES ('c1', 2, 'Dan')");
+    db.exec("DELETE FROM player_slots WHERE ten_line_id = 'c1'");
+    expect(version()).toEqual({ version: 2 });
+    expect(db.prepare("SELECT version FROM events WHERE id = '1'").get()).toEqual({ version: 0 });
+  });
 });

@@ -115,15 +115,42 @@ FROM (SELECT creator AS uid, id FROM ten_lines
 JOIN ten_lines t ON t.id = m.id JOIN events e ON e.id = t.event_id;
 `;
 
+// Every change the server makes to a card or an event counts up its version, which the change
+// notices carry: a watcher can tell a newer state from one it has already read.
+function addVersions(db: Db): void {
+  for (const table of ['ten_lines', 'events']) {
+    const columns = db.pragma(`table_info(${table})`) as { name: string }[];
+    if (!columns.some((column) => column.name === 'version')) {
+      db.exec(`ALTER TABLE ${table} ADD COLUMN version INTEGER NOT NULL DEFAULT 0`);
+    }
+  }
+}
+
+// A join, a write-in or a clear is a change of the card; so is the reveal (its UPDATE counts up
+// itself). Written after the migrations, which add the column they count.
+const VERSION_TRIGGERS = `
+CREATE TRIGGER IF NOT EXISTS card_version_of_filled_slot AFTER INSERT ON player_slots
+BEGIN
+  UPDATE ten_lines SET version = version + 1 WHERE id = NEW.ten_line_id;
+END;
+
+CREATE TRIGGER IF NOT EXISTS card_version_of_cleared_slot AFTER DELETE ON player_slots
+BEGIN
+  UPDATE ten_lines SET version = version + 1 WHERE id = OLD.ten_line_id;
+END;
+`;
+
 /** Brings an older database up to the current schema, once (its user_version counts the steps). */
 function migrate(db: Db): void {
+  const steps = [(): void => void db.exec(BACKFILL_MEMBERS), () => addVersions(db)];
   const version = db.pragma('user_version', { simple: true }) as number;
-  if (version < 1) {
+  steps.forEach((step, index) => {
+    if (version > index) return;
     db.transaction(() => {
-      db.exec(BACKFILL_MEMBERS);
-      db.pragma('user_version = 1');
+      step();
+      db.pragma(`user_version = ${index + 1}`);
     })();
-  }
+  });
 }
 
 /**
@@ -143,5 +170,6 @@ export function openDatabase(path: string): Db {
   db.pragma('busy_timeout = 20');
   db.exec(SCHEMA);
   migrate(db);
+  db.exec(VERSION_TRIGGERS);
   return db;
 }

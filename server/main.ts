@@ -52,6 +52,11 @@ const api = buildApp({
   random,
   simulation,
   tickMs: TICK_MS,
+  // The number of live connections on the console when asked for (LOG_LIVE=1): the browser
+  // journeys read it to see that a closed page leaves none behind.
+  ...(process.env.LOG_LIVE === '1'
+    ? { onLiveCount: (connections: number) => console.log(`live connections: ${connections}`) }
+    : {}),
   // Every request in the log only when asked for (LOG_REQUESTS=1): at load, the log line of
   // each request costs more than answering it.
   logger: { level: process.env.LOG_REQUESTS === '1' ? 'info' : 'warn' },

@@ -93,7 +93,18 @@ export const START = new Date('2026-12-20T12:00:00.000Z');
 export function testApi({
   dbPath = ':memory:',
   ...overrides
-}: Partial<Pick<AppOptions, 'rateLimits' | 'maxOpenInvitations' | 'lockWait' | 'tickMs'>> & {
+}: Partial<
+  Pick<
+    AppOptions,
+    | 'rateLimits'
+    | 'maxOpenInvitations'
+    | 'lockWait'
+    | 'tickMs'
+    | 'live'
+    | 'liveConnectionsPerAccount'
+    | 'onLiveCount'
+  >
+> & {
   /** A database file, for tests that need a second connection to it. */
   readonly dbPath?: string;
 } = {}): TestApi {

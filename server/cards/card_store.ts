@@ -110,7 +110,9 @@ function statementsOf(db: Db) {
        ON CONFLICT (ten_line_id, idx) DO NOTHING`,
     ),
     clear: db.prepare('DELETE FROM player_slots WHERE ten_line_id = ? AND idx = ?'),
-    reveal: db.prepare('UPDATE ten_lines SET revealed = 1 WHERE id = ?'),
+    reveal: db.prepare('UPDATE ten_lines SET revealed = 1, version = version + 1 WHERE id = ?'),
+    version: db.prepare('SELECT version FROM ten_lines WHERE id = ?'),
+    eventOf: db.prepare('SELECT event_id FROM ten_lines WHERE id = ?'),
     delete: db.prepare('DELETE FROM ten_lines WHERE id = ?'),
   };
 }
@@ -200,6 +202,18 @@ export class CardStore {
   /** Sets the creator's reveal flag. */
   reveal(id: string): void {
     this.statements.reveal.run(id);
+  }
+
+  /** How many changes card `id` has seen, or null when there is no such card. */
+  version(id: string): number | null {
+    const row = this.statements.version.get(id) as { version: number } | undefined;
+    return row === undefined ? null : row.version;
+  }
+
+  /** The id of card `id`'s event, or null when there is no such card. */
+  eventOf(id: string): string | null {
+    const row = this.statements.eventOf.get(id) as { event_id: string } | undefined;
+    return row === undefined ? null : row.event_id;
   }
 
   /** Removes the card and its slots. */

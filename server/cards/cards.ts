@@ -7,6 +7,7 @@ import type { Db } from '../db';
 import { hasStarted, type EventRecord } from '../events/event_record';
 import type { EventStore } from '../events/event_store';
 import { conflict, forbidden, notFound } from '../http/http_error';
+import type { Notice } from '../live/notice_bus';
 import type { Random } from '../random';
 import type { UserStore } from '../users/user_store';
 
@@ -53,6 +54,8 @@ export class Cards {
     private readonly now: () => Date,
     private readonly random: Random,
     private readonly maxOpenInvitations = MAX_OPEN_INVITATIONS,
+    /** Told of every change of a card after it is stored. */
+    private readonly publish: (notice: Notice) => void = () => {},
   ) {
     this.checkAndWrite = db.transaction((id: string, apply: (view: CardView) => void) => {
       apply(this.view(id));
@@ -178,6 +181,8 @@ export class Cards {
 
   /** Deletes a card: creator only, numbers hidden, no other account on it. */
   remove(caller: string, id: string): void {
+    // The version a delete would have given the card: one past its last one.
+    let deletedAt = 0;
     this.change(id, (view) => {
       if (view.card.creator !== caller) {
         throw forbidden('Only the creator of this Tenline can delete it.');
@@ -189,14 +194,23 @@ export class Cards {
       if (others) {
         throw conflict('This Tenline can no longer be deleted because someone else has joined it.');
       }
+      deletedAt = (this.store.version(id) ?? 0) + 1;
       this.store.delete(id);
     });
+    this.publish({ kind: 'card', cardId: id, version: deletedAt });
   }
 
   // Check and write in one immediate transaction, so two racing requests see each other's
   // outcome and exactly one of them wins.
   private change(id: string, apply: (view: CardView) => void): void {
     this.checkAndWrite.immediate(id, apply);
+    const version = this.store.version(id);
+    if (version !== null) this.publish({ kind: 'card', cardId: id, version });
+  }
+
+  /** The event of card `id`, or null when there is no such card. */
+  eventOf(id: string): string | null {
+    return this.store.eventOf(id);
   }
 
   /** A guest: an account that has not registered (as the stand-in last heard). */

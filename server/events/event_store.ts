@@ -1,5 +1,6 @@
 import type { Db } from '../db';
 import type { EventRecord } from './event_record';
+import type { Notice } from '../live/notice_bus';
 import type { Random } from '../random';
 import { unlessStorageFails } from '../storage_faults';
 import { seedEvents } from './seed';
@@ -33,7 +34,9 @@ function statementsOf(db: Db) {
     upcoming: db.prepare(
       'SELECT record, start_ms, status FROM events WHERE start_ms > ? ORDER BY start_ms, id',
     ),
-    update: db.prepare('UPDATE events SET status = ?, record = ? WHERE id = ?'),
+    update: db.prepare(
+      'UPDATE events SET status = ?, record = ?, version = version + 1 WHERE id = ? RETURNING version',
+    ),
   };
 }
 
@@ -52,6 +55,8 @@ export class EventStore {
   constructor(
     private readonly db: Db,
     private readonly clock: EventClock,
+    /** Told of every stored change of a game (a score, a period, the start or the end). */
+    private readonly publish: (notice: Notice) => void = () => {},
   ) {
     this.statements = statementsOf(db);
   }
@@ -141,7 +146,14 @@ export class EventStore {
     if (row.status === 'final' || this.clock.now().getTime() <= row.start_ms) return stored;
     const next = advance(stored, this.clock.now(), this.clock.random, this.clock.speed);
     const text = JSON.stringify(next);
-    if (text !== row.record) this.statements.update.run(next.status, text, next.id);
+    if (text !== row.record) {
+      const { version } = this.statements.update.get(next.status, text, next.id) as {
+        version: number;
+      };
+      // Sent before the surrounding transaction commits: a watcher's refetch cannot run before
+      // this synchronous write is done, and a change rolled back costs it one needless refetch.
+      this.publish({ kind: 'event', eventId: next.id, version });
+    }
     return next;
   }
 }
