@@ -1,5 +1,8 @@
 import { isObject } from '../http/request_input';
 
+/** The address of the live connection, on the API base. */
+export const LIVE_PATH = '/api/v1/live';
+
 /** What an app may send on its live connection. */
 export type ClientMessage =
   | { readonly type: 'auth'; readonly token: string }

@@ -5,7 +5,7 @@ import { WebSocket } from 'ws';
 import { Event } from '@/models/event';
 import { Tenline } from '@/models/tenline';
 
-import { LIVE_PATH } from './live_routes';
+import { LIVE_PATH } from './live_messages';
 import { bodyOf, testApi, type TestApi } from '../test_support';
 
 /** A live connection of the test's own, with what it was sent and how it ended. */

@@ -2,12 +2,9 @@ import websocket from '@fastify/websocket';
 import type { FastifyPluginAsync } from 'fastify';
 
 import { LiveConnection } from './live_connection';
-import { CLOSE_CODES } from './live_messages';
+import { CLOSE_CODES, LIVE_PATH } from './live_messages';
 import type { WatchRegistry } from './watch_registry';
 import type { TokenVerifier } from '../http/auth';
-
-/** The address of the live connection, on the API base. */
-export const LIVE_PATH = '/api/v1/live';
 
 /** How live connections are kept. */
 export interface LiveSettings {

@@ -6,8 +6,11 @@ import { Readable } from 'node:stream';
 import { brotliCompressSync, brotliDecompressSync, gunzipSync, gzipSync } from 'node:zlib';
 
 import Fastify, { type FastifyInstance } from 'fastify';
+import { WebSocket } from 'ws';
 
 import { buildWebSite, HASHED_ASSET_CACHE, SHELL_CACHE } from './web_site';
+import { LIVE_PATH } from '../live/live_messages';
+import { testApi } from '../test_support';
 
 const SHELL_SCRIPT = 'document.documentElement.dataset.ready = "1";';
 const SHELL = `<html><head><script>${SHELL_SCRIPT}</script></head><body><div id="root">Loading…</div></body></html>`;
@@ -392,5 +395,41 @@ describe('link previews of /view/<id>', () => {
     const reply = await site.inject({ method: 'GET', url });
     expect(reply.statusCode).toBe(200);
     expect(reply.body).toBe(shell);
+  });
+});
+
+describe('the live connection through the site', () => {
+  it('reaches the API under the site origin, and no other upgrade does', async () => {
+    const api = testApi();
+    const apiOrigin = await api.app.listen({ port: 0, host: '127.0.0.1' });
+    const site = buildWebSite({
+      distDir: exportedApp(),
+      forward: { api: apiOrigin, links: apiOrigin, auth: apiOrigin },
+    });
+    const siteOrigin = await site.listen({ port: 0, host: '127.0.0.1' });
+    try {
+      const socket = new WebSocket(`${siteOrigin.replace('http', 'ws')}${LIVE_PATH}`);
+      const first = new Promise<string>((resolve) =>
+        socket.once('message', (data) => resolve(data.toString())),
+      );
+      await new Promise((resolve) => socket.once('open', resolve));
+      socket.send(JSON.stringify({ type: 'auth', token: 'alice' }));
+      expect(JSON.parse(await first)).toEqual({ type: 'ready' });
+      socket.close();
+
+      const other = new WebSocket(`${siteOrigin.replace('http', 'ws')}/api/v1/events`);
+      // Its refusal ends that socket with an error of its own, expected here.
+      other.on('error', () => undefined);
+      const refused = await new Promise<string>((resolve) =>
+        other.once('unexpected-response', (request, response) => {
+          resolve(String(response.statusCode));
+          request.destroy();
+        }),
+      );
+      expect(refused).toBe('404');
+    } finally {
+      await site.close();
+      await api.app.close();
+    }
   });
 });

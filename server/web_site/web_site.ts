@@ -7,7 +7,9 @@ import helmet from '@fastify/helmet';
 import Fastify, { type FastifyInstance, type FastifyReply, type FastifyRequest } from 'fastify';
 
 import { type ForwardRules, forwarderTo } from './forward';
+import { forwardUpgrades } from './forward_upgrade';
 import { CONNECTION_LIMITS } from '../http/http_setup';
+import { LIVE_PATH } from '../live/live_messages';
 import { contentSecurityPolicy, inlineScriptHashes } from './page_policy';
 import { type CardPreviews, shellWithPreview } from './link_preview';
 import { notFoundPage, privacyPage, termsPage } from './pages';
@@ -192,8 +194,15 @@ export function buildWebSite(options: WebSiteOptions): FastifyInstance {
       const api = forwarderTo(options.forward.api, forwardingKey);
       const links = forwarderTo(options.forward.links, forwardingKey);
       const auth = forwarderTo(options.forward.auth);
+      const endTunnels = forwardUpgrades(
+        app.server,
+        options.forward.api,
+        [LIVE_PATH],
+        forwardingKey,
+      );
       site.addHook('onClose', async () => {
         for (const forwarder of [api, links, auth]) forwarder.close();
+        endTunnels();
       });
       const signInRules: ForwardRules = { dropAuthorization: true };
       forwardRoutes(site, ['/api/links'], links.forward);
