@@ -21,6 +21,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { Client } from '@/api/client';
 import { FetchHttpClient } from '@/api/http_client';
+import { LiveChannel } from '@/api/live_channel';
 import { LogClient } from '@/api/log_client';
 import { AppConfig } from '@/app_config';
 import type { FirebaseOptions } from '@/firebase_options_prod';
@@ -47,6 +48,7 @@ import { LoadingView } from '@/screens/support/loading_view';
 import { MessageBarHost } from '@/screens/support/message_bar_host';
 import { NotifiedCardContext } from '@/screens/support/notified_card';
 import { prefetchEvents } from '@/state/events';
+import { installLiveChannel } from '@/state/live_cards';
 import { makeQueryClient } from '@/state/query_client';
 import { browserHistory } from '@/support/browser_history';
 import { debugPrint, setDebugPrint } from '@/support/debug_print';
@@ -54,7 +56,12 @@ import { notificationTarget } from '@/support/notification_target';
 import { pageTitle } from '@/support/page_title';
 import { SHOW_ONBOARDING_KEY } from '@/support/preference_keys';
 import { StartUp } from '@/support/start_up';
-import { AnalyticsUtils, createAnalyticsRouteObserver, reportNonFatal } from '@/support/utils';
+import {
+  AnalyticsUtils,
+  createAnalyticsRouteObserver,
+  reportNonFatal,
+  TLUtils,
+} from '@/support/utils';
 import { TenlineTheme } from '@/theme';
 
 /** How start-up is set for one configuration of the app. */
@@ -83,6 +90,7 @@ export const START_FAILED_TEXT = 'Tenline could not start.\nCheck your connectio
 function initApp(options: FirebaseOptions, start: StartOptions): Promise<void> {
   const config = AppConfig.instance;
   Client.instance = new Client(config.apiUrl, new LogClient(new FetchHttpClient()));
+  installLiveChannel(new LiveChannel({ apiUrl: config.apiUrl, token: () => TLUtils.idToken() }));
   if (start.silenceDebugPrint) setDebugPrint(() => undefined);
   installUncaughtErrorHandler(reportNonFatal);
   // The platform takes the splash away when the root's first view mounts, which comes before

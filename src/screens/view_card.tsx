@@ -9,11 +9,13 @@ import {
 } from 'react-native';
 import { ActivityIndicator, Button, Card } from 'react-native-paper';
 
+import type { LiveStatus } from '@/api/live_channel';
 import type { PlayerSlot, Tenline } from '@/models/tenline';
 import { User } from '@/models/tenline_user';
 import { openScreen } from '@/navigation';
 import { IS_WEB } from '@/platform/platform_info';
 import { EventCard } from '@/screens/tenline/event_card';
+import { LiveSign } from '@/screens/tenline/live_sign';
 import { PlayerSlotRow, SLOT_ROW_HEIGHT } from '@/screens/tenline/player_slot_row';
 import { onShareClicked } from '@/screens/tenline/share_card';
 import { useSlotActions } from '@/screens/tenline/slot_actions';
@@ -24,6 +26,7 @@ import { AnchoredAdaptiveBanner } from '@/screens/support/anchored_adaptive_bann
 import { useUserRefresh } from '@/screens/support/query_content';
 import { type AppBarAction, ScreenFrame } from '@/screens/support/screen_frame';
 import { useInterstitialAd } from '@/screens/support/use_interstitial_ad';
+import { useLiveCards } from '@/state/live_cards';
 import { useTenlineQuery } from '@/state/tenlines';
 import { AnalyticsUtils } from '@/support/utils';
 import { Shades, TenlineTheme } from '@/theme';
@@ -45,6 +48,7 @@ interface ViewCardProps {
  */
 export function ViewCard({ cardId, onBack }: ViewCardProps) {
   const query = useTenlineQuery(cardId);
+  const live = useLiveCards([cardId]);
   const card = query.data;
   const { account, reread } = useSignedInAccount();
   const viewer = useMemo(() => (account === null ? null : User.ofUser(account)), [account]);
@@ -143,6 +147,7 @@ export function ViewCard({ cardId, onBack }: ViewCardProps) {
   return (
     <ScreenFrame title={title} centerTitle onBack={onBack} actions={actions}>
       <ActiveCardView
+        live={live}
         card={card}
         viewer={viewer}
         refreshing={refreshing}
@@ -158,6 +163,7 @@ export function ViewCard({ cardId, onBack }: ViewCardProps) {
 
 interface ActiveCardViewProps {
   card: Tenline;
+  live: LiveStatus;
   viewer: User | null;
   refreshing: boolean;
   onRefresh: () => Promise<void>;
@@ -170,6 +176,7 @@ interface ActiveCardViewProps {
 /** The body of a loaded card: scoreboard, open notice, slot list, buttons and the banner. */
 function ActiveCardView({
   card,
+  live,
   viewer,
   refreshing,
   onRefresh,
@@ -206,6 +213,7 @@ function ActiveCardView({
 
   return (
     <View style={styles.page}>
+      <LiveSign status={live} />
       {buildActiveEventCard(card)}
       {card.isOpen ? <TenlineIsOpenAlert viewerIsOwner={owner} /> : null}
       <FlatList
