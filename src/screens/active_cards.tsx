@@ -9,6 +9,7 @@ import { Services } from '@/platform/services';
 import { ActiveCardListTile, tileTitle } from '@/screens/active_card_list_tile';
 import { DeleteTenlineDialog, type DeleteChoice } from '@/screens/support/delete_tenline_dialog';
 import { EmptyListText, QueryList } from '@/screens/support/query_content';
+import { useCurrentCards } from '@/screens/support/use_current_cards';
 import { useActiveCardsQuery, useDeleteTenlineMutation } from '@/state/tenlines';
 import { debugPrint } from '@/support/debug_print';
 import { AnalyticsUtils, reportNonFatal } from '@/support/utils';
@@ -29,6 +30,7 @@ const NO_ANSWER = 'Please check your connection and try again.';
  */
 export function ActiveCards() {
   const query = useActiveCardsQuery();
+  useCurrentCards(query.data, query.refetch);
   const deletion = useDeleteTenlineMutation();
 
   useEffect(() => {

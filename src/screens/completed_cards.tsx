@@ -11,6 +11,7 @@ import { ActiveCardListTile, tileTitle } from '@/screens/active_card_list_tile';
 import { DeleteTenlineDialog, type DeleteChoice } from '@/screens/support/delete_tenline_dialog';
 import { useUserRefresh } from '@/screens/support/query_content';
 import { RefreshButton } from '@/screens/support/refresh_button';
+import { useCurrentCards } from '@/screens/support/use_current_cards';
 import { useDeleteCustomCardMutation, useOfflineCardsQuery } from '@/state/offline_cards';
 import { useCompletedCardsQuery } from '@/state/tenlines';
 import { debugPrint } from '@/support/debug_print';
@@ -44,6 +45,7 @@ export function mergeCompletedCards(
  */
 export function CompletedCards() {
   const online = useCompletedCardsQuery();
+  useCurrentCards(online.data, online.refetch);
   const custom = useOfflineCardsQuery();
   const deletion = useDeleteCustomCardMutation();
   // Pulling down loads the online cards again; the custom ones only change through this app.
