@@ -42,6 +42,8 @@ export interface E2EContext {
   dbPath: string;
   /** What axe-core found in the dialogs the pages opened; the runner empties it per journey. */
   dialogAudit: DialogAudit;
+  /** What the backend has printed so far (it prints its live connection count on each change). */
+  backendOutput(): string;
 }
 
 function findChromium(): string {
@@ -65,13 +67,19 @@ export async function startE2E(): Promise<{ context: E2EContext; stop: () => Pro
   const artifactsDir = join(__dirname, 'artifacts');
   const dbPath = join(work, 'tenline.sqlite');
   let browser: Browser | undefined;
+  let backend: stack.Child | undefined;
   const stop = async () => {
     await browser?.close().catch(() => undefined);
     await stack.stopAll();
   };
   try {
     await stack.startAuthEmulator(ports, { quiet: true });
-    await stack.startBackend(ports, { dbPath, seed: 7, quiet: true });
+    backend = await stack.startBackend(ports, {
+      dbPath,
+      seed: 7,
+      quiet: true,
+      env: { LOG_LIVE: '1' },
+    });
     const dist = join(work, 'web');
     stack.exportWeb(ports, dist, { quiet: true });
     await stack.startWebSite(ports, dist, { quiet: true });
@@ -92,11 +100,13 @@ export async function startE2E(): Promise<{ context: E2EContext; stop: () => Pro
   }
   const openBrowser = browser;
   const dialogAudit: DialogAudit = { findings: [], checked: [], unchecked: [] };
+  const backendChild = backend;
   const context: E2EContext = {
     urls,
     artifactsDir,
     dbPath,
     dialogAudit,
+    backendOutput: () => backendChild.output(),
     async newPage() {
       const browserContext = await openBrowser.newContext({
         viewport: { width: 390, height: 844 },

@@ -1,52 +1,14 @@
-import Database from 'better-sqlite3';
 import type { Page } from 'playwright-core';
 
-import { continueAsGuest, expect, lobbyEvents, storedAccount } from './app_steps';
-import type { E2EContext, Guest } from './harness';
+import { continueAsGuest, expect } from './app_steps';
+import {
+  type CardJson,
+  createCardFor,
+  openCardPage,
+  pageGuest,
+  startGameMinutesAgo,
+} from './card_steps';
 import type { Journey } from './run';
-
-interface CardJson {
-  key: { id: string };
-  'draw-numbers': number[];
-  event: { scoring: { home: { value: number }[]; away: { value: number }[] } };
-}
-
-/** The guest the page signed in, as an API caller. */
-async function pageGuest(page: Page): Promise<Guest> {
-  const account = await storedAccount(page);
-  expect(account !== null, 'the page has no account');
-  return { uid: account!.uid, idToken: account!.idToken };
-}
-
-/** Creates a card titled `title` for the soonest event of `sport`; returns its id. */
-async function createCardFor(
-  context: E2EContext,
-  creator: Guest,
-  title: string,
-  players: unknown[],
-  sport = 'all',
-): Promise<{ cardId: string; eventId: string }> {
-  // Not one about to start: the backend takes no new cards once it has.
-  const soon = Date.now() + 10 * 60_000;
-  const event = (await lobbyEvents(context, creator, sport)).find(
-    (candidate) => Date.parse((candidate as { event_start?: string }).event_start ?? '') > soon,
-  );
-  expect(event !== undefined, `no upcoming ${sport} event`);
-  const reply = await context.api(creator, 'POST', '/api/v1/ten-lines', {
-    'event-id': event!.id,
-    title,
-    players,
-  });
-  expect(reply.status === 201, `create failed: ${reply.status} ${JSON.stringify(reply.json)}`);
-  const card = (reply.json as { 'ten-line': CardJson })['ten-line'];
-  return { cardId: String(card.key.id), eventId: String(event!.id) };
-}
-
-/** Opens the card page and waits for the card's title in the app bar. */
-async function openCardPage(page: Page, context: E2EContext, cardId: string, title: string) {
-  await page.goto(`${context.urls.web}/view/${cardId}`);
-  await page.getByRole('heading', { name: title }).waitFor();
-}
 
 function slotRows(page: Page) {
   return page.getByRole('button', { name: /^Slot \d+, / });
@@ -75,23 +37,6 @@ function expectedChips(card: CardJson): string[][] {
     won.set(digit, [...(won.get(digit) ?? []), `Q${i + 1}`]);
   }
   return card['draw-numbers'].map((number) => (won.get(number) ?? []).slice(0, 3));
-}
-
-/** Moves a game's start `minutes` into the past; the simulator plays it forward on the next read. */
-function startGameMinutesAgo(dbPath: string, eventId: string, minutes: number): void {
-  const start = new Date(Date.now() - minutes * 60_000);
-  const db = new Database(dbPath);
-  try {
-    db.pragma('busy_timeout = 5000');
-    const moved = db
-      .prepare(
-        "UPDATE events SET start_ms = ?, record = json_set(record, '$.startTime', ?) WHERE id = ? AND status = 'scheduled'",
-      )
-      .run(start.getTime(), start.toISOString(), eventId);
-    expect(moved.changes === 1, `event ${eventId} could not be moved`);
-  } finally {
-    db.close();
-  }
 }
 
 export const journeys: Journey[] = [

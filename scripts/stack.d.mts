@@ -24,10 +24,14 @@ export const STOP_GRACE_MS: number;
 export function stopAll(graceMs?: number): Promise<void>;
 export function keepRunning<T>(label: string, start: () => Promise<T>): Promise<void>;
 export function startAuthEmulator(ports: Ports, options?: StartOptions): Promise<unknown>;
+/** A started process; `output()` is what it printed so far when started quiet. */
+export interface Child {
+  output(): string;
+}
 export function startBackend(
   ports: Ports,
   options?: StartOptions & { dbPath?: string; simSpeed?: number; seed?: number; host?: string },
-): Promise<unknown>;
+): Promise<Child>;
 export function exportWeb(
   ports: Ports,
   outDir: string,
