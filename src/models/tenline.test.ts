@@ -305,3 +305,42 @@ describe('PlayerSlot.fromJSON', () => {
     expect(slot?.user.userInfo?.uid).toBe('Kp3LmN8rT2vWqY6bHj1d');
   });
 });
+
+describe('Tenline lines nobody holds', () => {
+  // Totals 10 then 15: number 0 wins Q1, number 5 wins Q2.
+  const scored = (slots: unknown[]) =>
+    Tenline.fromJSONv2(
+      cardJson({
+        'player-slots': slots,
+        event: { ...card.event, scoring: { away: scores(3, 5), home: scores(7, 0) } },
+      }),
+    );
+  const emptyAt = (...empty: number[]) =>
+    scored(Array.from({ length: 10 }, (_, i) => (empty.includes(i) ? null : bob)));
+
+  it('gives an empty line the chips its number won, held or not, once the game is on', () => {
+    // Draw [3, 0, 8, 5, …]: slot 1 holds number 0, slot 3 number 5.
+    const tenline = emptyAt(1, 2);
+    const labels = tenline.betLabels;
+    expect(tenline.chipsAt(1, true, labels)).toEqual(['Q1']);
+    expect(tenline.chipsAt(3, true, labels)).toEqual(['Q2']);
+    expect(tenline.chipsAt(2, true, labels)).toEqual([]);
+    expect(tenline.chipsAt(1, false, labels)).toEqual([]);
+  });
+
+  it.each([
+    [[], 'No changes will be allowed after you reveal the numbers'],
+    [
+      [4],
+      'No changes will be allowed after you reveal the numbers. 1 line is still empty: nobody holds its number.',
+    ],
+    [
+      [0, 4, 9],
+      'No changes will be allowed after you reveal the numbers. 3 lines are still empty: nobody holds their numbers.',
+    ],
+  ])('warns before the reveal of the empty lines %j', (empty, warning) => {
+    const tenline = emptyAt(...empty);
+    expect(tenline.emptySlotCount).toBe(empty.length);
+    expect(tenline.revealWarning).toBe(warning);
+  });
+});

@@ -28,6 +28,9 @@ export class PlayerSlot {
 }
 
 /** An online card: ten slots, their drawn numbers and the event that decides the winners. */
+/** Most winner chips a line shows; a number that won more often shows its first three. */
+const MAX_CHIPS = 3;
+
 export class Tenline {
   constructor(
     readonly id: string,
@@ -129,6 +132,35 @@ export class Tenline {
   /** Every slot holds a participant. */
   isFull(): boolean {
     return this.playerSlots.every((slot) => slot !== null);
+  }
+
+  /** How many slots nobody holds. */
+  get emptySlotCount(): number {
+    return this.playerSlots.filter((slot) => slot === null).length;
+  }
+
+  /**
+   * What the reveal dialog says: no change after the reveal, and how many lines are still
+   * empty (their numbers can win with nobody to collect).
+   */
+  get revealWarning(): string {
+    const empty = this.emptySlotCount;
+    const base = 'No changes will be allowed after you reveal the numbers';
+    if (empty === 0) return base;
+    const lines = empty === 1 ? '1 line is still empty' : `${empty} lines are still empty`;
+    return `${base}. ${lines}: nobody holds ${empty === 1 ? 'its number' : 'their numbers'}.`;
+  }
+
+  /**
+   * The winner chips of slot `index`, held or not: the first three intervals its number won,
+   * once the event has started (`betLabels` as worked out for this card).
+   */
+  chipsAt(index: number, started: boolean, betLabels: ReadonlyMap<number, readonly string[]>) {
+    const number = this.drawNumbers[index];
+    if (!started || number === undefined) return [];
+    return (betLabels.get(number) ?? [])
+      .slice(0, MAX_CHIPS)
+      .map((header) => this.buildChipTextForScoringType(header));
   }
 
   /** True when `info` is the card's creator. A card without a creator has no owner. */

@@ -21,11 +21,11 @@ export function LiveSign({ status }: { status: LiveStatus }) {
 }
 
 const styles = StyleSheet.create({
-  // Over the scoreboard's top corner, so the page does not move when it comes and goes.
+  // Over the scoreboard's empty top-left corner, so the page does not move as it comes and goes.
   sign: {
     position: 'absolute',
     top: 8,
-    right: 12,
+    left: 12,
     zIndex: 1,
     flexDirection: 'row',
     alignItems: 'center',

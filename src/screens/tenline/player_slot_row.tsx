@@ -12,9 +12,6 @@ import { TenlineTheme } from '@/theme';
 /** Height of every slot row, so the list can place rows without measuring them. */
 export const SLOT_ROW_HEIGHT = 40;
 
-/** Most winner chips a row shows; a number that won more often shows its first three. */
-const MAX_CHIPS = 3;
-
 interface PlayerSlotRowProps {
   card: Tenline;
   /** The signed-in user, for the " (You)" mark. */
@@ -42,12 +39,8 @@ export const PlayerSlotRow = memo(function PlayerSlotRow({
   const numberText = shown ? String(drawn) : '?';
   const bonus = shown && drawn === card.bonusNumber;
   const label = slot === null ? null : slot.user.showLabel(viewer, card);
-  const chips =
-    slot !== null && started
-      ? (betLabels.get(slot.number) ?? [])
-          .slice(0, MAX_CHIPS)
-          .map((header) => card.buildChipTextForScoringType(header))
-      : [];
+  // An empty line's number wins too: its chips show that nobody holds the winner.
+  const chips = card.chipsAt(index, started, betLabels);
   const avatar = slot === null ? null : avatarOfUser(slot.user, { iconSize: 18 });
 
   const spoken = [
@@ -76,13 +69,13 @@ export const PlayerSlotRow = memo(function PlayerSlotRow({
               <Text style={[styles.element, styles.label]} numberOfLines={1} ellipsizeMode="tail">
                 {label}
               </Text>
-              {chips.map((chip, k) => (
-                <View key={k} style={styles.chip}>
-                  <WinningChip label={chip} />
-                </View>
-              ))}
             </>
           )}
+          {chips.map((chip, k) => (
+            <View key={k} style={styles.chip}>
+              <WinningChip label={chip} />
+            </View>
+          ))}
         </View>
       </View>
     </TouchableRipple>

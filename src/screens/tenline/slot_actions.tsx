@@ -249,7 +249,7 @@ export function useSlotActions({
       void showDialog((close) => (
         <TenlineDialog
           title="Reveal line numbers?"
-          content="No changes will be allowed after you reveal the numbers"
+          content={card.revealWarning}
           dismissOption="Cancel"
           options={[
             { label: 'Cancel', onPress: () => close() },
