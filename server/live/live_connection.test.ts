@@ -45,6 +45,7 @@ describe('a connection that cannot keep up', () => {
     slow.bufferedAmount = 990;
     bus.publish({ kind: 'card', cardId: 'card-1', version: 2 });
     bus.publish({ kind: 'event', eventId: 'event-1', version: 7 });
+    await new Promise((resolve) => setImmediate(resolve));
 
     expect(slow.terminated).toBe(true);
     expect(slow.sent.length).toBe(slowBefore);
