@@ -17,7 +17,7 @@ import { IS_WEB } from '@/platform/platform_info';
 import { EventCard } from '@/screens/tenline/event_card';
 import { LiveSign } from '@/screens/tenline/live_sign';
 import { PlayerSlotRow, SLOT_ROW_HEIGHT } from '@/screens/tenline/player_slot_row';
-import { onShareClicked } from '@/screens/tenline/share_card';
+import { onShareClicked, type ShareStart } from '@/screens/tenline/share_card';
 import { useSlotActions } from '@/screens/tenline/slot_actions';
 import { TenlineIsOpenAlert } from '@/screens/tenline/tenline_is_open_alert';
 import { useIsMounted } from '@/screens/tenline/use_is_mounted';
@@ -87,17 +87,20 @@ export function ViewCard({ cardId, onBack }: ViewCardProps) {
   // The share button and the app bar's share icon run the same share, one at a time.
   const [sharing, setSharing] = useState(false);
   const sharingNow = useRef(false);
-  const share = useCallback(async () => {
-    if (card === undefined || sharingNow.current) return;
-    sharingNow.current = true;
-    setSharing(true);
-    try {
-      await onShareClicked(card);
-    } finally {
-      sharingNow.current = false;
-      if (isMounted()) setSharing(false);
-    }
-  }, [card, isMounted]);
+  const share = useCallback(
+    async (start: ShareStart = 'sheet') => {
+      if (card === undefined || sharingNow.current) return;
+      sharingNow.current = true;
+      setSharing(true);
+      try {
+        await onShareClicked(card, start);
+      } finally {
+        sharingNow.current = false;
+        if (isMounted()) setSharing(false);
+      }
+    },
+    [card, isMounted],
+  );
 
   const actions: AppBarAction[] = [
     ...(IS_WEB
@@ -114,7 +117,8 @@ export function ViewCard({ cardId, onBack }: ViewCardProps) {
     {
       icon: 'share',
       label: 'Share Tenline',
-      onPress: () => void share(),
+      // On a computer's screen the code is what friends around it scan.
+      onPress: () => void share(IS_WEB ? 'code' : 'sheet'),
       disabled: card === undefined || sharing,
     },
   ];

@@ -67,3 +67,29 @@ describe('onShareClicked on Android', () => {
     expect(services.analytics.events.map((event) => event.name)).toEqual(['share_card']);
   });
 });
+
+describe('onShareClicked: the QR code', () => {
+  it('shows the short link as a code once the share sheet is done', async () => {
+    renderWithProviders(<></>);
+    await act(async () => {
+      await onShareClicked(Tenline.fromJSONv2(card));
+    });
+    expect(services.shareSheet.shared).toHaveLength(1);
+    expect(await screen.findByLabelText('QR code of http://localhost:8082/AbCd')).toBeOnTheScreen();
+    expect(screen.queryByText('Share link')).toBeNull();
+  });
+
+  it('started from the code, shares only when asked from it', async () => {
+    renderWithProviders(<></>);
+    await act(async () => {
+      await onShareClicked(Tenline.fromJSONv2(card), 'code');
+    });
+    expect(await screen.findByLabelText('QR code of http://localhost:8082/AbCd')).toBeOnTheScreen();
+    expect(services.shareSheet.shared).toEqual([]);
+    await act(async () => {
+      fireEvent.press(screen.getByText('Share link'));
+    });
+    await waitFor(() => expect(services.shareSheet.shared).toHaveLength(1));
+    expect(screen.queryByLabelText(/^QR code of/)).toBeNull();
+  });
+});

@@ -2,6 +2,7 @@ import { AppConfig } from '@/app_config';
 import { Tenline } from '@/models/tenline';
 import { IS_ANDROID } from '@/platform/platform_info';
 import { Services } from '@/platform/services';
+import { ShareQrDialog } from '@/screens/tenline/share_qr_dialog';
 import { TenlineDialog } from '@/screens/tenline/tenline_dialog';
 import { debugPrint } from '@/support/debug_print';
 import { AnalyticsUtils } from '@/support/utils';
@@ -30,12 +31,41 @@ export function invitationText(card: Tenline, shortLink: string): string {
   return `${verb} my Tenline for ${title}! ${shortLink}`;
 }
 
+/** Builds the short link of `card`'s page. */
+function shortLinkOf(card: Tenline): Promise<string> {
+  const services = Services.instance;
+  return services.packageInfo.read().then(({ packageName }) =>
+    services.dynamicLinks.buildShortLink({
+      link: Tenline.getViewUrl(card.id),
+      uriPrefix: AppConfig.instance.dynamicLinkUrl,
+      androidPackageName: packageName,
+      androidMinimumVersion: ANDROID_MINIMUM_VERSION,
+      iosBundleId: packageName,
+      iosAppStoreId: IOS_APP_STORE_ID,
+      iosMinimumVersion: IOS_MINIMUM_VERSION,
+    }),
+  );
+}
+
+/** Hands the invitation with `shortLink` to the share sheet (a browser may only copy it). */
+async function shareInvitation(card: Tenline, shortLink: string): Promise<void> {
+  const text = invitationText(card, shortLink);
+  debugPrint(`Opening Share Intent with content: ${text}`);
+  const outcome = await Services.instance.shareSheet.share(text);
+  if (outcome === 'copied') showTextOnlySnackBar(COPIED_TEXT);
+}
+
+/** How a share starts: with the share sheet, or with the QR code (the web's app bar icon). */
+export type ShareStart = 'sheet' | 'code';
+
 /**
  * Shares `card`: builds its short link and hands the invitation to the share sheet (in a
- * browser without one, the clipboard). On an Android phone without Google Play services it
- * explains that sharing is not supported instead. Never rejects.
+ * browser without one, the clipboard), then shows the link as a QR code for friends in the same
+ * room. Started from the code, the code comes first and offers the share sheet. On an Android
+ * phone without Google Play services it explains that sharing is not supported instead. Resolves
+ * once the link is shared or shown; never rejects.
  */
-export async function onShareClicked(card: Tenline): Promise<void> {
+export async function onShareClicked(card: Tenline, start: ShareStart = 'sheet'): Promise<void> {
   const services = Services.instance;
   const params = { tenline_id: card.id, type: card.event.sport ?? '' };
   try {
@@ -45,24 +75,30 @@ export async function onShareClicked(card: Tenline): Promise<void> {
       return;
     }
     void AnalyticsUtils.sendEvent('share_card', { ...params });
-    const { packageName } = await services.packageInfo.read();
-    const shortLink = await services.dynamicLinks.buildShortLink({
-      link: Tenline.getViewUrl(card.id),
-      uriPrefix: AppConfig.instance.dynamicLinkUrl,
-      androidPackageName: packageName,
-      androidMinimumVersion: ANDROID_MINIMUM_VERSION,
-      iosBundleId: packageName,
-      iosAppStoreId: IOS_APP_STORE_ID,
-      iosMinimumVersion: IOS_MINIMUM_VERSION,
-    });
-    const text = invitationText(card, shortLink);
-    debugPrint(`Opening Share Intent with content: ${text}`);
-    const outcome = await services.shareSheet.share(text);
-    if (outcome === 'copied') showTextOnlySnackBar(COPIED_TEXT);
+    const shortLink = await shortLinkOf(card);
+    if (start === 'sheet') await shareInvitation(card, shortLink);
+    void showDialog<void>((close) => (
+      <ShareQrDialog
+        link={shortLink}
+        onClose={() => close()}
+        onShare={
+          start === 'code'
+            ? () => {
+                close();
+                void shareInvitation(card, shortLink).catch(shareFailed);
+              }
+            : undefined
+        }
+      />
+    ));
   } catch (error) {
-    debugPrint(`Sharing failed: ${String(error)}`);
-    showTextOnlySnackBar(SHARE_FAILED_TEXT);
+    shareFailed(error);
   }
+}
+
+function shareFailed(error: unknown): void {
+  debugPrint(`Sharing failed: ${String(error)}`);
+  showTextOnlySnackBar(SHARE_FAILED_TEXT);
 }
 
 /** Explains that sharing needs Google Play services; ends when the user closes it. */
