@@ -249,6 +249,20 @@ describe('TenlineApp', () => {
     expect(screen.queryByText('Something went wrong.')).toBeNull();
   });
 
+  it('opens a shared card before the introduction, with the choice of going on as a guest over it', async () => {
+    services.dynamicLinks.initialLink = `${TEST_URLS.web}/view/shared`;
+    render(<TenlineApp pushAppId="push-app-1" />);
+    await waitFor(() => expect(openedCards()).toEqual(['shared']));
+    expect(await screen.findByText('CONTINUE AS GUEST')).toBeOnTheScreen();
+    expect(screen.getByText('SIGN UP')).toBeOnTheScreen();
+    expect(screen.queryByText(/^The classic 10-line scratch off party game/)).toBeNull();
+
+    fireEvent.press(screen.getByText('CONTINUE AS GUEST'));
+    await waitFor(() => expect(screen.queryByText('CONTINUE AS GUEST')).toBeNull());
+    expect(services.preferences.values.get('SHOW_ONBOARDING')).toBe(false);
+    expect(openedCards()).toEqual(['shared']);
+  });
+
   it('keeps onboarding over on "Try again" after a failed render', async () => {
     await launch(null);
     // What the last onboarding page does.

@@ -40,6 +40,7 @@ import type { Splash } from '@/platform/splash';
 import { AppRoutes } from '@/screens/app_routes';
 import { MainTabController } from '@/screens/main_tab_controller';
 import { OnboardingPageController } from '@/screens/onboarding/onboarding_page_controller';
+import { WelcomeOverCard } from '@/screens/onboarding/welcome_over_card';
 import { CoveredScreen } from '@/screens/support/covered_screen';
 import { DialogHost } from '@/screens/support/dialog_host';
 import { ErrorBoundary } from '@/screens/support/error_boundary';
@@ -52,6 +53,7 @@ import { installLiveChannel } from '@/state/live_cards';
 import { makeQueryClient } from '@/state/query_client';
 import { browserHistory } from '@/support/browser_history';
 import { debugPrint, setDebugPrint } from '@/support/debug_print';
+import { cardIdOfDeepLink } from '@/support/deep_link';
 import { notificationTarget } from '@/support/notification_target';
 import { pageTitle } from '@/support/page_title';
 import { SHOW_ONBOARDING_KEY } from '@/support/preference_keys';
@@ -159,6 +161,8 @@ function withTimeout<T>(promise: Promise<T>, ms: number): Promise<T> {
 interface HomeState {
   /** Null until the preferences store has been read. */
   showOnboarding: boolean | null;
+  /** Onboarding is still to do, but the app was opened with a card's link: the card first. */
+  welcomeOverCard: boolean;
   /** A new map per opened notification, so the same card can open twice. */
   mainTabArguments: MainTabArguments;
 }
@@ -170,7 +174,12 @@ function Home() {
   const home = useContext(HomeContext);
   if (home === null || home.showOnboarding === null) return <LoadingView />;
   if (home.showOnboarding) return <OnboardingPageController />;
-  return <MainTabController tabIndex={0} arguments={home.mainTabArguments} />;
+  return (
+    <>
+      <MainTabController tabIndex={0} arguments={home.mainTabArguments} />
+      {home.welcomeOverCard ? <WelcomeOverCard /> : null}
+    </>
+  );
 }
 
 const Stack = createNativeStackNavigator<Routes>();
@@ -217,6 +226,7 @@ export function TenlineApp({ pushAppId, startUp }: TenlineAppProps) {
 function RootScreen({ pushAppId }: { pushAppId: string }) {
   const [home, setHome] = useState<HomeState>({
     showOnboarding: null,
+    welcomeOverCard: false,
     mainTabArguments: { tenlineId: '' },
   });
   const queryClient = useQueryClient();
@@ -238,11 +248,19 @@ function RootScreen({ pushAppId }: { pushAppId: string }) {
         return true;
       }
     };
-    void readShowOnboarding().then((stored) => {
-      const showOnboarding = stored && !AppConfig.instance.skipOnboarding;
+    // A shared card's link skips the introduction: the card opens with the choice over it.
+    const openedWithCard = () =>
+      services.dynamicLinks.getInitialLink().then(
+        (link) => cardIdOfDeepLink(link) !== null,
+        () => false,
+      );
+    void readShowOnboarding().then(async (stored) => {
+      const onboardingLeft = stored && !AppConfig.instance.skipOnboarding;
+      const welcomeOverCard = onboardingLeft && (await openedWithCard());
+      const showOnboarding = onboardingLeft && !welcomeOverCard;
       // The lobby's first list is asked for now, not once the tabs are drawn.
       if (!showOnboarding) void prefetchEvents(queryClient, allSport.sportId);
-      setHome((state) => ({ ...state, showOnboarding }));
+      setHome((state) => ({ ...state, showOnboarding, welcomeOverCard }));
       services.splash.hide().catch(reportNonFatal);
     });
 

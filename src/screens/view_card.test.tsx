@@ -470,6 +470,25 @@ describe('ViewCard: tapping a slot', () => {
     await waitFor(() => expect(http.reads).toBe(readsBefore + 1));
     expect(barText()).toBe('Welcome aboard');
     expect(screen.queryByText('Sign Up Required')).toBeNull();
+    // Signed up, the slot they tapped is offered again at once.
+    expect(await screen.findByText('This slot is empty')).toBeOnTheScreen();
+    await press('Join this Tenline');
+    await waitFor(() => expect(http.changes).toHaveLength(1));
+    expect(http.changes[0].url).toContain('/join-slot');
+  });
+
+  it('offers nothing more after signing up when the tapped slot was taken meanwhile', async () => {
+    jest.mocked(openForResult).mockImplementation(async () => {
+      http.card = cardJson({
+        slots: slotsWith({ 0: account(creator), 1: account(player), 5: writeIn('Quick') }),
+      });
+      return { snackbar: textOnlySnackBar('Welcome aboard'), user: player };
+    });
+    await openCard(cardOf(), guest);
+    await tap(5);
+    await press('Sign Up');
+    await waitFor(() => expect(row(5).getByText('"Quick"')).toBeOnTheScreen());
+    expect(screen.queryByText('This slot is empty')).toBeNull();
   });
 
   it('gives a guest the empty-slot dialog on a card of their own', async () => {

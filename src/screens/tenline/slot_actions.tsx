@@ -1,3 +1,4 @@
+import { useQueryClient } from '@tanstack/react-query';
 import { useCallback, useState } from 'react';
 import { StyleSheet } from 'react-native';
 import { TextInput } from 'react-native-paper';
@@ -8,7 +9,7 @@ import type { PlayerSlot, Tenline } from '@/models/tenline';
 import type { User } from '@/models/tenline_user';
 import { type JoinNowResult, openForResult } from '@/navigation';
 import { TenlineDialog } from '@/screens/tenline/tenline_dialog';
-import { type CardChange, useCardChangeMutation } from '@/state/tenlines';
+import { type CardChange, tenlineQueryKey, useCardChangeMutation } from '@/state/tenlines';
 import { debugPrint } from '@/support/debug_print';
 import { AnalyticsUtils } from '@/support/utils';
 import { TenlineTheme } from '@/theme';
@@ -80,6 +81,7 @@ export function useSlotActions({
   onSignedIn,
 }: SlotActionsOptions): SlotActions {
   const { mutateAsync } = useCardChangeMutation(cardId);
+  const queryClient = useQueryClient();
 
   // The one sequence every change follows; only the texts, the event and the request differ.
   const runCardAction = useCallback(
@@ -192,31 +194,39 @@ export function useSlotActions({
     [onJoinSlot, onWriteInSlot],
   );
 
-  const signUpRequiredDialog = useCallback(() => {
-    void showDialog((close) => (
-      <TenlineDialog
-        title="Sign Up Required"
-        content="You need to sign up before you can join this Tenline. This is to help others know who all is participating"
-        dismissOption="Cancel"
-        options={[
-          { label: 'Cancel', onPress: () => close() },
-          {
-            label: 'Sign Up',
-            onPress: () => {
-              close();
-              void openForResult<JoinNowResult>('JoinNow').then(async (result) => {
-                if (result === undefined) return;
-                messageBars.show(result.snackbar);
-                if (!isMounted()) return;
-                onSignedIn();
-                await refresh();
-              });
+  const signUpRequiredDialog = useCallback(
+    (index: number) => {
+      void showDialog((close) => (
+        <TenlineDialog
+          title="Sign Up Required"
+          content="You need to sign up before you can join this Tenline. This is to help others know who all is participating"
+          dismissOption="Cancel"
+          options={[
+            { label: 'Cancel', onPress: () => close() },
+            {
+              label: 'Sign Up',
+              onPress: () => {
+                close();
+                void openForResult<JoinNowResult>('JoinNow').then(async (result) => {
+                  if (result === undefined) return;
+                  messageBars.show(result.snackbar);
+                  if (!isMounted()) return;
+                  onSignedIn();
+                  await refresh();
+                  // The slot they tapped is offered again at once, if it is still free.
+                  const current = queryClient.getQueryData<Tenline>(tenlineQueryKey(cardId));
+                  if (isMounted() && current?.isOpen && current.playerSlots[index] === null) {
+                    showEmptySlotDialog(current, index, false);
+                  }
+                });
+              },
             },
-          },
-        ]}
-      />
-    ));
-  }, [isMounted, onSignedIn, refresh]);
+          ]}
+        />
+      ));
+    },
+    [isMounted, onSignedIn, refresh, queryClient, cardId, showEmptySlotDialog],
+  );
 
   const onSlotClicked = useCallback(
     (index: number, card: Tenline, slot: PlayerSlot | null) => {
@@ -238,7 +248,7 @@ export function useSlotActions({
       }
       // Nobody signed in counts as a guest: the sign-up page makes the account.
       const guest = info === null || info.isAnonymous === true;
-      if (guest && !owner) signUpRequiredDialog();
+      if (guest && !owner) signUpRequiredDialog(index);
       else showEmptySlotDialog(card, index, owner);
     },
     [viewer, showFilledSlotDialog, showEmptySlotDialog, signUpRequiredDialog],
