@@ -3,6 +3,7 @@ import type { Page } from 'playwright-core';
 import { continueAsGuest, expect } from './app_steps';
 import { createCardFor, openCardPage, pageGuest, startGameMinutesAgo } from './card_steps';
 import type { E2EContext } from './harness';
+import { desktopPage, seriousFindings, tabTo } from './page_checks';
 import type { Journey } from './run';
 
 const LIVE_SIGN = 'Live: this card updates by itself';
@@ -79,6 +80,45 @@ export const journeys: Journey[] = [
       await friend.context().close();
       await owner.context().close();
       await waitUntil('no live connection left', () => liveConnections(context) === 0, 10_000);
+    },
+  },
+  {
+    name: 'a friend’s first visit opens the card with the choice over it; the share icon shows a QR code',
+    async run(context) {
+      const creator = await context.newGuest();
+      const { cardId } = await createCardFor(context, creator, 'Come and play', [
+        { invitation: { uid: creator.uid } },
+      ]);
+      for (const open of [() => context.newPage(), () => desktopPage(context)]) {
+        const friend = await open();
+        const size = friend.viewportSize()?.width ?? 0;
+        await friend.goto(`${context.urls.web}/view/${cardId}`);
+        await friend.getByRole('heading', { name: 'Come and play' }).waitFor();
+        await friend.getByText('CONTINUE AS GUEST').waitFor();
+        expect(
+          (await friend.getByText(/^The classic 10-line scratch off/).count()) === 0,
+          'the introduction pages came first',
+        );
+        await friend.screenshot({ path: `${context.artifactsDir}/welcome_over_card_${size}.png` });
+        const findings = await seriousFindings(friend);
+        expect(findings.length === 0, `axe-core: ${JSON.stringify(findings)}`);
+        // Keyboard only: the choice is reached with Tab and taken with Enter.
+        await tabTo(friend, 'CONTINUE AS GUEST');
+        await friend.keyboard.press('Enter');
+        await friend.getByText('CONTINUE AS GUEST').waitFor({ state: 'detached' });
+
+        // The app bar's share icon on the web: the short link as a code, then the share.
+        await friend.getByLabel('Share Tenline').click();
+        const code = friend.getByLabel(/^QR code of http/);
+        await code.waitFor();
+        expect((await code.locator('svg path').count()) > 0, 'the QR code is not drawn');
+        await friend.screenshot({ path: `${context.artifactsDir}/share_qr_${size}.png` });
+        const qrFindings = await seriousFindings(friend);
+        expect(qrFindings.length === 0, `axe-core: ${JSON.stringify(qrFindings)}`);
+        await friend.getByText('Close', { exact: true }).click();
+        await code.waitFor({ state: 'detached' });
+        await friend.context().close();
+      }
     },
   },
 ];

@@ -1,11 +1,4 @@
-import {
-  cardViewerTitle,
-  continueAsGuest,
-  createCard,
-  expect,
-  finishOnboardingAsGuest,
-  storedAccount,
-} from './app_steps';
+import { cardViewerTitle, continueAsGuest, createCard, expect, storedAccount } from './app_steps';
 import type { Journey } from './run';
 
 export const journeys: Journey[] = [
@@ -49,9 +42,11 @@ export const journeys: Journey[] = [
       const page = await context.newPage();
       await page.goto(shortLink);
       expect(page.url() === `${context.urls.web}/view/${cardId}`, `landed on ${page.url()}`);
-      // The page's address is the app's incoming link: the card opens over the lobby.
-      await finishOnboardingAsGuest(page);
+      // The page's address is the app's incoming link: on a first visit the card opens at once,
+      // with the onboarding's choice over it instead of the introduction pages.
       await cardViewerTitle(page).waitFor();
+      await page.getByText('CONTINUE AS GUEST').click();
+      await page.getByText('CONTINUE AS GUEST').waitFor({ state: 'detached' });
       await page.getByLabel('Back').click();
       await page.getByRole('tab', { name: 'Lobby' }).waitFor();
       await page.context().close();
