@@ -10,9 +10,6 @@ export function dialogLayerProps(): ViewProps {
   return { role: 'dialog', 'aria-modal': true } as ViewProps;
 }
 
-// Ids given to dialog titles that have none.
-let titles = 0;
-
 const FOCUSABLE =
   'button, input, textarea, select, a[href], [tabindex]:not([tabindex="-1"]), [contenteditable="true"]';
 
@@ -62,15 +59,6 @@ export function useDialogKeyboard(
       if (opener?.isConnected && opener !== document.body) opener.focus();
     };
   }, [opener]);
-
-  // A dialog is named by its title, as screen readers announce it on opening.
-  useEffect(() => {
-    const layer = layerRef.current as unknown as HTMLElement | null;
-    const title = layer?.querySelector<HTMLElement>('[role="heading"], h1, h2, h3, h4, h5, h6');
-    if (layer === null || layer === undefined || title === null || title === undefined) return;
-    title.id ||= `dialog-title-${++titles}`;
-    layer.setAttribute('aria-labelledby', title.id);
-  });
 
   const { top } = options;
   useEffect(() => {
