@@ -37,8 +37,10 @@ export function liveUrl(apiUrl: string): string {
   return `${apiUrl.replace(/^http/, 'ws').replace(/\/$/, '')}/api/v1/live`;
 }
 
-/** A notice's card id, or null for any other message. */
-function noticedCard(data: unknown): { cardId: string } | 'ping' | null {
+/** What the server said, as far as the channel acts on it; null for anything else. */
+type ServerMessage = { kind: 'ready' } | { kind: 'ping' } | { kind: 'notice'; cardId: string };
+
+function parseServerMessage(data: unknown): ServerMessage | null {
   if (typeof data !== 'string') return null;
   let message: unknown;
   try {
@@ -48,8 +50,11 @@ function noticedCard(data: unknown): { cardId: string } | 'ping' | null {
   }
   if (typeof message !== 'object' || message === null) return null;
   const { type, card } = message as { type?: unknown; card?: unknown };
-  if (type === 'ping') return 'ping';
-  if ((type === 'card' || type === 'event') && typeof card === 'string') return { cardId: card };
+  if (type === 'ready' || type === 'ping') return { kind: type };
+  // A change of the card itself, or of its game's score or period.
+  if ((type === 'card' || type === 'event') && typeof card === 'string') {
+    return { kind: 'notice', cardId: card };
+  }
   return null;
 }
 
@@ -168,14 +173,13 @@ export class LiveChannel {
     socket.onmessage = ({ data }) => {
       if (this.socket !== socket) return;
       this.heard();
-      if (!this.signedIn) {
-        if (typeof data === 'string' && data.includes('"ready"')) this.ready();
-        return;
-      }
-      const notice = noticedCard(data);
-      if (notice === 'ping') socket.send(JSON.stringify({ type: 'pong' }));
-      else if (notice !== null && this.watched.has(notice.cardId)) {
-        for (const listener of [...this.noticeListeners]) listener(notice.cardId);
+      const message = parseServerMessage(data);
+      if (message?.kind === 'ready') {
+        if (!this.signedIn) this.ready();
+      } else if (message?.kind === 'ping') {
+        socket.send(JSON.stringify({ type: 'pong' }));
+      } else if (message?.kind === 'notice' && this.watched.has(message.cardId)) {
+        for (const listener of [...this.noticeListeners]) listener(message.cardId);
       }
     };
     socket.onerror = () => socket.close();
