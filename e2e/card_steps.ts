@@ -20,6 +20,10 @@ export async function pageGuest(page: Page): Promise<Guest> {
   return { uid: account!.uid, idToken: account!.idToken };
 }
 
+// Games whose start a journey moved behind the server's back. The lobby's list may still show
+// them as upcoming (it is kept until its soonest game starts), so no later card is made for one.
+const movedGames = new Set<string>();
+
 /** Creates a card titled `title` for the soonest event of `sport`; returns its id. */
 export async function createCardFor(
   context: E2EContext,
@@ -31,7 +35,9 @@ export async function createCardFor(
   // Not one about to start: the backend takes no new cards once it has.
   const soon = Date.now() + 10 * 60_000;
   const event = (await lobbyEvents(context, creator, sport)).find(
-    (candidate) => Date.parse((candidate as { event_start?: string }).event_start ?? '') > soon,
+    (candidate) =>
+      Date.parse((candidate as { event_start?: string }).event_start ?? '') > soon &&
+      !movedGames.has(String(candidate.id)),
   );
   expect(event !== undefined, `no upcoming ${sport} event`);
   const reply = await context.api(creator, 'POST', '/api/v1/ten-lines', {
@@ -65,6 +71,7 @@ export function startGameMinutesAgo(dbPath: string, eventId: string, minutes: nu
       )
       .run(start.getTime(), start.toISOString(), eventId);
     expect(moved.changes === 1, `event ${eventId} could not be moved`);
+    movedGames.add(eventId);
   } finally {
     db.close();
   }
