@@ -16,6 +16,7 @@ const verifier: TokenVerifier = {
     const uid = token.slice('bench-'.length);
     return { caller: { uid, isAnonymous: false, photoUrl: null }, expiresAt: Infinity };
   },
+  forget() {},
 };
 const accounts: AccountService = {
   async upgradeGuest() {},

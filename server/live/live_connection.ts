@@ -1,6 +1,6 @@
 import { CLOSE_CODES, parseClientMessage, SERVER_TEXTS } from './live_messages';
 import type { Watcher, WatchRegistry } from './watch_registry';
-import type { TokenVerifier } from '../http/auth';
+import { IdentityServiceUnavailable, type TokenVerifier } from '../http/auth';
 
 /** What a connection needs of its socket (a `ws` WebSocket has it). */
 export interface LiveSocket {
@@ -109,7 +109,11 @@ export class LiveConnection implements Watcher {
     let verified;
     try {
       verified = await this.verifier.verify(token);
-    } catch {
+    } catch (error) {
+      // No verdict is not a refusal: the app tries again later with the same token.
+      if (error instanceof IdentityServiceUnavailable) {
+        return this.end(CLOSE_CODES.busy, 'Sign-in unavailable');
+      }
       return this.end(CLOSE_CODES.signIn, 'Sign-in refused');
     }
     // The socket may have closed while the token was checked.
