@@ -1,6 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 
-import { Client } from '@/api/client';
+import { RawClient } from '@/api/raw_client';
 import { HttpResponse, type HttpClient, type HttpRequest } from '@/api/http_client';
 
 import { buildApp, type AppOptions } from './app';
@@ -75,7 +75,7 @@ export interface TestApi {
   readonly db: Db;
   readonly verifier: FakeVerifier;
   readonly accounts: FakeAccounts;
-  readonly client: Client;
+  readonly client: RawClient;
   /** Move it to move the server's time. */
   readonly clock: { now: Date };
 }
@@ -133,7 +133,7 @@ export function testApi({
   for (const [name, username] of Object.entries(FIXTURE_USERNAMES)) {
     register.run(`uid-${name}`, username, `${name}.fixture@example.com`);
   }
-  const client = new Client('http://api.test', new InjectHttpClient(app));
+  const client = new RawClient('http://api.test', new InjectHttpClient(app));
   return { app, db, verifier, accounts, client, clock };
 }
 

@@ -19,10 +19,9 @@ import {
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
+import { makeAppClient } from '@/api/app_client';
 import { Client } from '@/api/client';
-import { FetchHttpClient } from '@/api/http_client';
 import { LiveChannel } from '@/api/live_channel';
-import { LogClient } from '@/api/log_client';
 import { AppConfig } from '@/app_config';
 import type { FirebaseOptions } from '@/firebase_options_prod';
 import { allSport } from '@/models/sport';
@@ -91,7 +90,7 @@ export const START_FAILED_TEXT = 'Tenline could not start.\nCheck your connectio
  */
 function initApp(options: FirebaseOptions, start: StartOptions): Promise<void> {
   const config = AppConfig.instance;
-  Client.instance = new Client(config.apiUrl, new LogClient(new FetchHttpClient()));
+  Client.instance = makeAppClient(config.apiUrl);
   installLiveChannel(new LiveChannel({ apiUrl: config.apiUrl, token: () => TLUtils.idToken() }));
   if (start.silenceDebugPrint) setDebugPrint(() => undefined);
   installUncaughtErrorHandler(reportNonFatal);

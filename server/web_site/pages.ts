@@ -28,14 +28,14 @@ function page(title: string, paragraphs: string[]): string {
 export const termsPage = page('Terms of Service', [
   'Tenline is a game played among friends for fun. Cards, numbers and winners carry no monetary value, and Tenline takes no part in any wager.',
   'You are responsible for the names you write in and the titles you give your cards. Do not use names or titles that are offensive or that belong to someone who has not agreed to play.',
-  'We may remove cards or accounts that break these terms. You may ask for the deletion of your account at any time from the About page of the app.',
+  'We may remove cards or accounts that break these terms. In the app for iPhone you may ask for the deletion of your account at any time from its About page; the deletion is confirmed there once it has been received.',
 ]);
 
 /** The page at /privacy. */
 export const privacyPage = page('Privacy Policy', [
   'Tenline stores your account (e-mail address and user name, or an anonymous guest id), the cards you create or join, and the names written in on them.',
   'We record which screens you open and which actions you take, tied to your account id, to improve the game. We do not sell this information.',
-  'You can ask for the deletion of your account and its data from the About page of the app.',
+  'In the app for iPhone you can ask for the deletion of your account and its data from its About page; the deletion is confirmed there once it has been received.',
 ]);
 
 /** The page of every address the site has nothing at (answered with 404). */

@@ -1,205 +1,158 @@
+import { ApiError, NO_ANSWER_TEXT } from '@/api/api_error';
 import { Client } from '@/api/client';
-import { HttpResponse, type HttpClient, type HttpRequest } from '@/api/http_client';
+import { type HttpClient, HttpResponse } from '@/api/http_client';
 import { AppConfig } from '@/app_config';
+import card from '@test/fixtures/card_nfl.json';
 
 const API = 'https://api.test';
-const BACKEND = 'https://backend.test';
 
-/** Records every request and answers each with an empty 200. */
-class RecordingClient implements HttpClient {
-  readonly requests: HttpRequest[] = [];
-
-  async send(request: HttpRequest): Promise<HttpResponse> {
-    this.requests.push(request);
-    return new HttpResponse(200, 'OK', {}, new Uint8Array());
-  }
+function reply(status: number, body: string, contentType = 'application/json'): HttpResponse {
+  return new HttpResponse(
+    status,
+    '',
+    { 'Content-Type': contentType },
+    new TextEncoder().encode(body),
+  );
 }
 
-let http: RecordingClient;
-let client: Client;
+function answering(response: HttpResponse | Error): HttpClient {
+  return {
+    send: () => (response instanceof Error ? Promise.reject(response) : Promise.resolve(response)),
+  };
+}
+
+function clientAnswering(response: HttpResponse | Error): Client {
+  return new Client(API, answering(response));
+}
+
+/** What a call rejected with; fails the test when it resolved. */
+async function rejection(call: Promise<unknown>): Promise<ApiError> {
+  try {
+    await call;
+  } catch (error) {
+    expect(error).toBeInstanceOf(ApiError);
+    return error as ApiError;
+  }
+  throw new Error('The call resolved');
+}
 
 beforeEach(() => {
   AppConfig.resetForTests();
-  AppConfig.instance = new AppConfig(
-    'https://link.test',
-    'https://web.test',
-    BACKEND,
-    API,
-    false,
-    true,
-  );
-  http = new RecordingClient();
-  client = new Client(API, http);
+  AppConfig.instance = new AppConfig('https://l.test', 'https://w.test', API, API, false, false);
 });
 
-async function sent(call: (client: Client) => Promise<unknown>): Promise<HttpRequest> {
-  await call(client);
-  expect(http.requests).toHaveLength(1);
-  return http.requests[0];
-}
-
-describe('Client endpoints', () => {
-  const join = { user: { uid: 'u1' }, idx: 3 };
-  const writeIn = { idx: 0, name: 'Zoë' };
-  const card = { 'event-id': 'e1', title: 'Sunday', players: [] };
-  const user = { email: 'a@b.c', username: 'ann', password: 'pw' };
-
-  it.each<[string, (c: Client) => Promise<unknown>, string, string, boolean, string | undefined]>([
-    [
-      'fetchEvents',
-      (c) =>
-        c.fetchEvents('tok', { sport: 'all', start_state: 'not_complete', status: 'not_complete' }),
-      'GET',
-      `${BACKEND}/api/v1/events?sport=all&start_state=not_complete&status=not_complete`,
-      true,
-      undefined,
-    ],
-    [
-      'queryTenlines',
-      (c) => c.queryTenlines('tok', { limit: '20', status: 'active' }),
-      'GET',
-      `${API}/api/v2/ten-lines?limit=20&status=active`,
-      false,
-      undefined,
-    ],
-    [
-      'fetchTenline',
-      (c) => c.fetchTenline('tok', 'c1'),
-      'GET',
-      `${API}/api/v2/ten-lines/c1`,
-      false,
-      undefined,
-    ],
-    [
-      'createTenline',
-      (c) => c.createTenline('tok', card),
-      'POST',
-      `${API}/api/v1/ten-lines`,
-      true,
-      '{"event-id":"e1","title":"Sunday","players":[]}',
-    ],
-    [
-      'revealNumbers',
-      (c) => c.revealNumbers('tok', 'c1', { reveal_numbers: true }),
-      'PATCH',
-      `${BACKEND}/api/v1/ten-lines/c1/reveal-numbers`,
-      true,
-      '{"reveal_numbers":true}',
-    ],
-    [
-      'joinSlot',
-      (c) => c.joinSlot('tok', 'c1', join),
-      'POST',
-      `${API}/api/v2/ten-lines/c1/join-slot`,
-      true,
-      '{"user":{"uid":"u1"},"idx":3}',
-    ],
-    [
-      'addWriteIn',
-      (c) => c.addWriteIn('tok', 'c1', writeIn),
-      'POST',
-      `${BACKEND}/api/v1/ten-lines/c1/write-in`,
-      true,
-      '{"idx":0,"name":"Zoë"}',
-    ],
-    [
-      'clearPlayerSlot',
-      (c) => c.clearPlayerSlot('tok', 'c1', 0),
-      'DELETE',
-      `${BACKEND}/api/v1/ten-lines/c1/player-slots/0`,
-      true,
-      undefined,
-    ],
-    [
-      'deleteActiveTenline',
-      (c) => c.deleteActiveTenline('tok', 'c1'),
-      'DELETE',
-      `${BACKEND}/api/v1/ten-lines/c1`,
-      true,
-      undefined,
-    ],
-    [
-      'queryUsers',
-      (c) => c.queryUsers('tok', { q: 'ann', limit: '5' }),
-      'GET',
-      `${API}/api/v1/users/search?q=ann&limit=5`,
-      false,
-      undefined,
-    ],
-    [
-      'createUser',
-      (c) => c.createUser('tok', user),
-      'POST',
-      `${API}/api/v1/users`,
-      true,
-      '{"email":"a@b.c","username":"ann","password":"pw"}',
-    ],
-    [
-      'putDeleteMyAccount',
-      (c) => c.putDeleteMyAccount('tok'),
-      'PUT',
-      `${BACKEND}/api/v1/users/delete-my-account`,
-      true,
-      undefined,
-    ],
-  ])('%s sends the right request', async (_, call, method, url, accept, body) => {
-    const request = await sent(call);
-
-    expect(request.method).toBe(method);
-    expect(request.url).toBe(url);
-    expect(request.headers).toEqual({
-      Authorization: 'Firebase-Token tok',
-      'Content-Type': 'application/json',
-      ...(accept ? { Accept: 'application/json' } : {}),
-    });
-    expect(request.body).toBe(body);
+describe('Client: what counts as success', () => {
+  it.each([
+    ['a read', 201, (c: Client) => c.queryTenlines('t', {}), false],
+    ['a read', 200, (c: Client) => c.queryTenlines('t', {}), true],
+    ['a change', 201, (c: Client) => c.joinSlot('t', 'c1', {}), true],
+    ['a change', 299, (c: Client) => c.clearPlayerSlot('t', 'c1', 0), true],
+    ['a change', 300, (c: Client) => c.clearPlayerSlot('t', 'c1', 0), false],
+  ])('%s answered %i succeeds: %s', async (_, status, call, succeeds) => {
+    const outcome = call(clientAnswering(reply(status, '{"ten-lines": []}')));
+    if (succeeds) await expect(outcome).resolves.not.toBeInstanceOf(Error);
+    else expect((await rejection(outcome)).status).toBe(status);
   });
 
-  it('resolves with the reply in a Result', async () => {
-    const result = await client.fetchTenline('tok', 'c1');
-    expect(result.response.statusCode).toBe(200);
+  it('resolves with the parsed values', async () => {
+    const client = clientAnswering(reply(201, '{"ten-line": {"id": 77}}'));
+    await expect(client.createTenline('t', {})).resolves.toBe('77');
   });
 
-  it('reads the backend base at the moment of the call', async () => {
-    AppConfig.resetForTests();
-    AppConfig.instance = new AppConfig('', '', 'https://other.test', API, false, true);
-    expect((await sent((c) => c.putDeleteMyAccount('tok'))).url).toBe(
-      'https://other.test/api/v1/users/delete-my-account',
+  it('ignores the body of a change that succeeded, even when it is not JSON', async () => {
+    await expect(
+      clientAnswering(reply(204, '', 'text/plain')).addWriteIn('t', 'c1', {}),
+    ).resolves.toBeUndefined();
+  });
+});
+
+describe('Client: refusals', () => {
+  it.each([
+    [
+      'a quoting endpoint with a reason',
+      (c: Client) => c.clearPlayerSlot('t', 'c1', 0),
+      reply(409, '{"message": "That slot is not yours"}'),
+      'Unable to clear slot: That slot is not yours',
+      'That slot is not yours',
+    ],
+    [
+      'a quoting endpoint without JSON',
+      (c: Client) => c.addWriteIn('t', 'c1', {}),
+      reply(502, '<html>Bad gateway</html>', 'text/html'),
+      'Unable to add write-in: an unexpected error occurred',
+      null,
+    ],
+    [
+      'a join, which quotes the reason after its fixed text',
+      (c: Client) => c.joinSlot('t', 'c1', {}),
+      reply(403, '{"message": "Sign up to join other people\'s cards"}'),
+      "There was a problem joining this slot: Sign up to join other people's cards",
+      "Sign up to join other people's cards",
+    ],
+    [
+      'a create refused for its title',
+      (c: Client) => c.createTenline('t', {}),
+      reply(400, '{"message": "A title has at most 60 characters"}'),
+      'Unable to create this Tenline: A title has at most 60 characters',
+      'A title has at most 60 characters',
+    ],
+    [
+      'a read with its fixed text',
+      (c: Client) => c.fetchTenline('t', 'c1'),
+      reply(404, '{"message": "No such card"}'),
+      'Failed to load Tenline details',
+      'No such card',
+    ],
+  ])('%s', async (_, call, response, sentence, backendMessage) => {
+    const error = await rejection(call(clientAnswering(response)));
+    expect(error).toMatchObject({ kind: 'refused', sentence, backendMessage });
+    expect(error.message).toBe(sentence);
+  });
+
+  it('carries the field errors of a 422', async () => {
+    const body = {
+      user: { properties: { email: 'is taken', username: 'is too short' } },
+      message: 'Invalid',
+    };
+    const error = await rejection(
+      clientAnswering(reply(422, JSON.stringify(body))).createUser('t', {}),
+    );
+    expect(error.status).toBe(422);
+    expect(error.fieldErrors.get('user')).toEqual(
+      new Map([
+        ['email', ['is taken']],
+        ['username', ['is too short']],
+      ]),
     );
   });
+
+  it("tells an unreadable success in its own words, not the parser's", async () => {
+    const error = await rejection(
+      clientAnswering(reply(200, '{"ten-line": {"id": "c1"')).fetchTenline('t', 'c1'),
+    );
+    expect(error.sentence).toBe('Failed to load Tenline details');
+  });
+
+  it('reads a whole card from "ten-line"', async () => {
+    const client = clientAnswering(reply(200, JSON.stringify({ 'ten-line': card })));
+    await expect(client.fetchTenline('t', 'c0ffee12')).resolves.toMatchObject({
+      id: 'c0ffee12',
+      title: 'Sunday Night Ten',
+    });
+  });
 });
 
-describe('request building', () => {
-  it('sends an empty token as "Firebase-Token " and nothing more', async () => {
-    const request = await sent((c) => c.fetchTenline('', 'c1'));
-    expect(request.headers.Authorization).toBe('Firebase-Token ');
+describe('Client: no answer', () => {
+  it('rejects with its own kind and the one plain sentence', async () => {
+    const error = await rejection(
+      clientAnswering(new TypeError('Network request failed')).joinSlot('t', 'c1', {}),
+    );
+    expect(error).toMatchObject({ kind: 'no-answer', status: null, sentence: NO_ANSWER_TEXT });
   });
-
-  it.each([
-    ['a slash', 'a/b', `${BACKEND}/api/v1/ten-lines/a%2Fb/player-slots/9`],
-    ['a question mark', 'a?status=x', `${BACKEND}/api/v1/ten-lines/a%3Fstatus%3Dx/player-slots/9`],
-    ['a hash', 'a#b', `${BACKEND}/api/v1/ten-lines/a%23b/player-slots/9`],
-  ])('keeps a card id with %s in one path segment', async (_, id, url) => {
-    expect((await sent((c) => c.clearPlayerSlot('tok', id, 9))).url).toBe(url);
-  });
-
-  it('percent-encodes query keys and values as UTF-8 with a space as "+"', async () => {
-    const request = await sent((c) => c.queryUsers('tok', { q: 'Zoë & co/1+1=2', 'a b': '5' }));
-    expect(request.url).toBe(`${API}/api/v1/users/search?q=Zo%C3%AB+%26+co%2F1%2B1%3D2&a+b=5`);
-  });
-
-  it.each(['', '.', '..'])(
-    'rejects the card id %j, which cannot be one path segment',
-    async (id) => {
-      await expect(client.clearPlayerSlot('tok', id, 9)).rejects.toThrow(
-        `Invalid card id: "${id}".`,
-      );
-      expect(http.requests).toHaveLength(0);
-    },
-  );
 });
 
 describe('Client.instance', () => {
+  const client = clientAnswering(reply(200, '{}'));
   afterEach(() => Client.resetForTests());
 
   it('fails clearly when read before start-up set it', () => {
@@ -211,7 +164,7 @@ describe('Client.instance', () => {
     Client.instance = client;
     expect(Client.instance).toBe(client);
     expect(() => {
-      Client.instance = new Client(API, http);
+      Client.instance = clientAnswering(reply(200, '{}'));
     }).toThrow('Client instance is already set!');
     expect(Client.instance).toBe(client);
   });

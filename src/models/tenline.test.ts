@@ -149,20 +149,87 @@ describe('Tenline slots and state', () => {
   });
 
   const guest = { invitation: { uid: 'Zx9YgT4cQe7WnR2uMa8s' }, 'is-anonymous?': true };
+  const beforeKickoff = new Date('2024-01-21T23:00:00Z');
+  const afterKickoff = new Date('2024-01-21T23:31:00Z');
   it.each([
-    ['the creator, only write-ins and own slot', CREATOR, [alice, bob, null], false, true],
-    ['the creator, empty card', CREATOR, [null, null], false, true],
-    ['the creator, another account joined', CREATOR, [alice, dave], false, false],
-    ['the creator, a guest joined', CREATOR, [null, guest], false, false],
-    ['the creator, numbers revealed', CREATOR, [alice, bob], true, false],
-    ['someone else', 'Kp3LmN8rT2vWqY6bHj1d', [bob], false, false],
-  ])('isDeletable by %s', (_, uid, slots, reveal, expected) => {
-    const parsed = withSlots(slots, { reveal_numbers: reveal });
-    expect(parsed.isDeletable(account(uid))).toBe(expected);
+    ['the creator, only write-ins and own slot', CREATOR, [alice, bob, null], {}, true],
+    ['the creator, empty card', CREATOR, [null, null], {}, true],
+    ['the creator, another account joined', CREATOR, [alice, dave], {}, false],
+    ['the creator, a guest joined', CREATOR, [null, guest], {}, false],
+    ['the creator, numbers revealed', CREATOR, [alice, bob], { reveal_numbers: true }, false],
+    [
+      'the creator, event over though never revealed',
+      CREATOR,
+      [alice],
+      { event: { ...card.event, 'is-complete?': true } },
+      false,
+    ],
+    ['someone else', 'Kp3LmN8rT2vWqY6bHj1d', [bob], {}, false],
+  ])('isDeletable by %s', (_, uid, slots, fields, expected) => {
+    const parsed = withSlots(slots, { reveal_numbers: false, ...fields });
+    expect(parsed.isDeletable(account(uid), beforeKickoff)).toBe(expected);
+  });
+
+  it('is not deletable once its event has started (the backend refuses it then)', () => {
+    const parsed = withSlots([alice], { reveal_numbers: false });
+    expect(parsed.isDeletable(account(CREATOR), afterKickoff)).toBe(false);
   });
 
   it('is not deletable without a signed-in user', () => {
-    expect(withSlots([bob], { reveal_numbers: false }).isDeletable(null)).toBe(false);
+    expect(withSlots([bob], { reveal_numbers: false }).isDeletable(null, beforeKickoff)).toBe(
+      false,
+    );
+  });
+});
+
+describe('Tenline.slotTap', () => {
+  const info = (uid: string | null, isAnonymous = false) =>
+    new UserInfo2({
+      providerId: 'noproviderid',
+      uid,
+      displayName: null,
+      photoUrl: null,
+      email: null,
+      phoneNumber: null,
+      isAnonymous,
+    });
+  const OTHER = 'Zx9YgT4cQe7WnR2uMa8s';
+  const DAVE = dave.invitation.uid;
+  // Slot 0 holds Dave, slot 1 the creator's write-in Bob, slot 2 is free.
+  const open = withSlots([dave, bob, null], { reveal_numbers: false });
+  const revealed = withSlots([dave, bob, null], { reveal_numbers: true });
+  const over = withSlots([dave, bob, null], {
+    reveal_numbers: false,
+    event: { ...card.event, 'is-complete?': true },
+  });
+  const NO_PERMISSION = { kind: 'message', text: 'You do not have permission to edit this slot' };
+  const REVEALED = { kind: 'message', text: 'The numbers have already been revealed' };
+
+  it.each([
+    ['anyone on a revealed card', revealed, 2, info(CREATOR), REVEALED],
+    ['anyone on a finished card never revealed', over, 0, info(DAVE), REVEALED],
+    ['the creator on a write-in', open, 1, info(CREATOR), { kind: 'filled-slot-dialog' }],
+    ['a participant on a write-in', open, 1, info(DAVE), NO_PERMISSION],
+    ['a participant on their own slot', open, 0, info(DAVE), { kind: 'filled-slot-dialog' }],
+    ['someone else on a taken slot', open, 0, info(OTHER), NO_PERMISSION],
+    ['a guest on a free slot of another', open, 2, info(OTHER, true), { kind: 'sign-up-dialog' }],
+    ['nobody signed in, on a free slot', open, 2, null, { kind: 'sign-up-dialog' }],
+    [
+      'a guest on a free slot of their own card',
+      open,
+      2,
+      info(CREATOR, true),
+      { kind: 'empty-slot-dialog', writeIn: true },
+    ],
+    [
+      'a registered user on a free slot of another',
+      open,
+      2,
+      info(OTHER),
+      { kind: 'empty-slot-dialog', writeIn: false },
+    ],
+  ])('%s', (_, parsed, index, viewer, outcome) => {
+    expect(parsed.slotTap(index, viewer)).toEqual(outcome);
   });
 });
 

@@ -31,6 +31,13 @@ export class PlayerSlot {
 /** Most winner chips a line shows; a number that won more often shows its first three. */
 const MAX_CHIPS = 3;
 
+/** What a tap on a slot row leads to. */
+export type SlotTap =
+  | { readonly kind: 'message'; readonly text: string }
+  | { readonly kind: 'filled-slot-dialog' }
+  | { readonly kind: 'sign-up-dialog' }
+  | { readonly kind: 'empty-slot-dialog'; readonly writeIn: boolean };
+
 export class Tenline {
   constructor(
     readonly id: string,
@@ -169,16 +176,39 @@ export class Tenline {
   }
 
   /**
-   * The creator may delete the card while the numbers are hidden and no other account holds a
-   * slot; write-ins and the creator's own slot do not count.
+   * The creator may delete the card while the numbers are hidden, the event has not started and
+   * no other account holds a slot; write-ins and the creator's own slot do not count. (The same
+   * rule the backend holds, so a delete it would refuse is never offered.)
    */
-  isDeletable(account: Account | null): boolean {
+  isDeletable(account: Account | null, now: Date): boolean {
     if (account === null) return false;
-    if (!this.isOwner(UserInfo2.ofUser(account)) || this.revealNumbers) return false;
+    if (!this.isOwner(UserInfo2.ofUser(account)) || this.isRevealed) return false;
+    if (this.event.isStarted(now)) return false;
     return this.playerSlots.every((slot) => {
       const info = slot?.user.userInfo;
       return info == null || info.uid === account.uid;
     });
+  }
+
+  /**
+   * What a tap on slot `index` gets for `viewer` (null while nobody is signed in, who counts
+   * as a guest): a message once the numbers are out or when the slot is somebody else's, the
+   * filled-slot dialog for its own participant or the creator, the sign-up dialog for a guest
+   * on another user's card, and otherwise the empty-slot dialog (with the write-in for the
+   * creator).
+   */
+  slotTap(index: number, viewer: UserInfo2 | null): SlotTap {
+    const owner = viewer !== null && this.isOwner(viewer);
+    if (this.isRevealed) return { kind: 'message', text: 'The numbers have already been revealed' };
+    const slot = this.playerSlots[index] ?? null;
+    if (slot !== null) {
+      const inSlot = viewer !== null && slot.user.userInfo?.uid === viewer.uid;
+      if (inSlot || owner) return { kind: 'filled-slot-dialog' };
+      return { kind: 'message', text: 'You do not have permission to edit this slot' };
+    }
+    const guest = viewer === null || viewer.isAnonymous === true;
+    if (guest && !owner) return { kind: 'sign-up-dialog' };
+    return { kind: 'empty-slot-dialog', writeIn: owner };
   }
 
   /** A winner chip's text: "F" for final-only scoring, else the league prefix and the header. */

@@ -41,6 +41,18 @@ function eventIdNumber(eventId: string): number {
  * The round picture of a participant is `avatarOfUser` (screens/profile/user_details), kept
  * with the screens because models draw nothing.
  */
+/** Longest card title the backend takes, in characters. */
+export const MAX_TITLE_LENGTH = 60;
+/** Longest write-in name the backend takes, in characters. */
+export const MAX_WRITE_IN_LENGTH = 40;
+/** Told instead of offering a write-in name the backend would refuse. */
+/** Whether the backend takes `name` as a write-in (its length is what can be told here). */
+export function isWriteInAccepted(name: string): boolean {
+  return [...name].length <= MAX_WRITE_IN_LENGTH;
+}
+
+export const WRITE_IN_TOO_LONG_TEXT = `A write-in name can be at most ${MAX_WRITE_IN_LENGTH} characters long.`;
+
 export class TenlineModel {
   /** The account creating the card; its uid and guest flag are read. */
   readonly account: Account;

@@ -1,7 +1,10 @@
 import { Share } from 'react-native';
 
-/** How a share ended: handed to the system, closed by the user, or copied to the clipboard. */
-export type ShareOutcome = 'shared' | 'dismissed' | 'copied';
+/**
+ * How a share ended: handed to the system, closed by the user, copied to the clipboard, or
+ * neither shared nor copied (a browser without a share sheet that refused the clipboard too).
+ */
+export type ShareOutcome = 'shared' | 'dismissed' | 'copied' | 'not-shared';
 
 /** The system's share sheet. */
 export interface ShareSheet {

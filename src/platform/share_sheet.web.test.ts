@@ -52,4 +52,14 @@ describe('the browser share sheet', () => {
     await expect(systemShareSheet.share(TEXT)).resolves.toBe('copied');
     expect(Clipboard.setStringAsync).toHaveBeenCalledWith(TEXT);
   });
+
+  it.each<[string, () => Promise<boolean>]>([
+    ['answers that it did not copy', async () => false],
+    ['throws', async () => Promise.reject(new DOMException('denied', 'NotAllowedError'))],
+  ])('says nothing was copied when the clipboard %s', async (_case, setString) => {
+    browserShare(undefined);
+    jest.mocked(Clipboard.setStringAsync).mockImplementationOnce(setString);
+
+    await expect(systemShareSheet.share(TEXT)).resolves.toBe('not-shared');
+  });
 });

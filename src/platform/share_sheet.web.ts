@@ -4,7 +4,8 @@ import type { ShareOutcome, ShareSheet } from '@/platform/share_sheet';
 
 /**
  * The browser's share sheet where there is one; otherwise (or when the browser refuses) the text
- * goes to the clipboard and the outcome says so, for the caller to tell the user.
+ * goes to the clipboard and the outcome says so, for the caller to tell the user. A clipboard
+ * that refuses too (no permission, an insecure page) gives "not-shared", never "copied".
  */
 export const systemShareSheet: ShareSheet = {
   async share(text: string): Promise<ShareOutcome> {
@@ -16,7 +17,10 @@ export const systemShareSheet: ShareSheet = {
         if (error instanceof Error && error.name === 'AbortError') return 'dismissed';
       }
     }
-    await Clipboard.setStringAsync(text);
-    return 'copied';
+    try {
+      return (await Clipboard.setStringAsync(text)) ? 'copied' : 'not-shared';
+    } catch {
+      return 'not-shared';
+    }
   },
 };

@@ -1,5 +1,6 @@
-import { fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
+import { NO_ANSWER_TEXT } from '@/api/api_error';
 import type { HttpClient, HttpRequest, HttpResponse } from '@/api/http_client';
 import type { ScreenProps } from '@/navigation';
 import { About } from '@/screens/about';
@@ -21,7 +22,8 @@ jest.mock('@/platform/platform_info', () =>
 
 class RecordingBackend implements HttpClient {
   readonly requests: HttpRequest[] = [];
-  reply: () => HttpResponse = () => jsonResponse(202, { message: 'Received.' });
+  reply: () => HttpResponse | Promise<HttpResponse> = () =>
+    jsonResponse(202, { message: 'Received.' });
 
   async send(request: HttpRequest): Promise<HttpResponse> {
     this.requests.push(request);
@@ -84,10 +86,22 @@ describe('Delete my account', () => {
     );
   }
 
-  it('says so at once, reports it and asks the backend as the signed-in user', async () => {
+  it('asks the backend as the signed-in user, and says it is marked once it answered', async () => {
+    let answer: () => void = () => undefined;
+    const answered = new Promise<void>((resolve) => (answer = resolve));
+    const reply = backend.reply;
+    backend.reply = async () => {
+      await answered;
+      return reply();
+    };
     await confirm('DELETE');
-    expect(messageBars.current?.text).toBe('Your account was marked for deletion');
     await waitFor(() => expect(backend.requests).toHaveLength(1));
+    // Nothing is marked until the backend has said so.
+    expect(messageBars.current?.text).toBe('Asking for the deletion of your account');
+    await act(async () => answer());
+    await waitFor(() =>
+      expect(messageBars.current?.text).toBe('Your account was marked for deletion'),
+    );
     expect(backend.requests[0]).toMatchObject({
       method: 'PUT',
       url: `${TEST_URLS.backend}/api/v1/users/delete-my-account`,
@@ -110,13 +124,21 @@ describe('Delete my account', () => {
     expect(messageBars.current).toBeNull();
   });
 
-  it('does not leave the confirmation standing when the request fails', async () => {
-    backend.reply = () => jsonResponse(500, { message: 'Boom' });
+  it.each([
+    [
+      'is refused',
+      () => jsonResponse(500, { message: 'Boom' }),
+      'Your account could not be marked for deletion. Please try again later',
+    ],
+    [
+      'gets no answer',
+      () => Promise.reject(new TypeError('Network request failed')),
+      NO_ANSWER_TEXT,
+    ],
+  ])('never says it is marked when the request %s', async (_, reply, text) => {
+    backend.reply = reply;
     await confirm('DELETE');
-    await waitFor(() =>
-      expect(messageBars.current?.text).toBe(
-        'Your account could not be marked for deletion. Please try again later',
-      ),
-    );
+    await waitFor(() => expect(messageBars.current?.text).toBe(text));
+    expect(messageBars.current?.text).not.toBe('Your account was marked for deletion');
   });
 });

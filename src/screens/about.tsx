@@ -3,6 +3,7 @@ import { useEffect, useState } from 'react';
 import { ScrollView, StyleSheet, Text } from 'react-native';
 import { Button, Card, Dialog, List } from 'react-native-paper';
 
+import { errorText } from '@/api/api_error';
 import type { ScreenProps } from '@/navigation';
 import type { PackageInfo } from '@/platform/package_info';
 import { IS_IOS } from '@/platform/platform_info';
@@ -12,7 +13,7 @@ import { ScreenFrame } from '@/screens/support/screen_frame';
 import { useDeleteMyAccountMutation } from '@/state/accounts';
 import { debugPrint } from '@/support/debug_print';
 import { TenlineTheme } from '@/theme';
-import { showDialog, showTextOnlySnackBar } from '@/utils';
+import { showDialog, showLoadingSnackBar, showTextOnlySnackBar } from '@/utils';
 
 function DeleteMyAccountDialog({ onClose }: { onClose: (confirmed?: boolean) => void }) {
   return (
@@ -33,7 +34,11 @@ function DeleteMyAccountDialog({ onClose }: { onClose: (confirmed?: boolean) => 
 /** The About page: the legal line, the app's version and, on iPhones, the account deletion. */
 export function About({ navigation }: ScreenProps<'About'>) {
   const [packageInfo, setPackageInfo] = useState<PackageInfo | null>(null);
-  const deleteMyAccount = useDeleteMyAccountMutation();
+  // Told from the mutation itself, so the answer shows even after the page was left.
+  const deleteMyAccount = useDeleteMyAccountMutation({
+    onSuccess: () => showTextOnlySnackBar('Your account was marked for deletion'),
+    onError: (error) => showTextOnlySnackBar(errorText(error)),
+  });
 
   useEffect(() => {
     let active = true;
@@ -52,12 +57,10 @@ export function About({ navigation }: ScreenProps<'About'>) {
     };
   }, []);
 
+  // Said only once the backend has answered: before that, nothing is marked.
   const onDeleteMyAccountConfirmed = () => {
-    showTextOnlySnackBar('Your account was marked for deletion');
-    deleteMyAccount.mutateAsync().catch((error: unknown) => {
-      // Said at once, so a request that did not go through must not leave it standing.
-      showTextOnlySnackBar(error instanceof Error ? error.message : String(error));
-    });
+    showLoadingSnackBar('Asking for the deletion of your account');
+    deleteMyAccount.mutate();
   };
 
   const showDeleteMyAccountDialog = async () => {

@@ -1,3 +1,4 @@
+import { NO_ANSWER_TEXT } from '@/api/api_error';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import type { HttpClient, HttpRequest, HttpResponse } from '@/api/http_client';
@@ -144,20 +145,29 @@ describe('ActiveCards', () => {
     expect(await screen.findByText(text)).toBeTruthy();
   });
 
-  it('refuses on the phone to delete a card someone else has joined, sending nothing', async () => {
-    const http = installTestBackend(
-      new Backend(() =>
-        jsonResponse(200, {
-          'ten-lines': [cardJson('joined', { title: 'Joined', reveal_numbers: false })],
-        }),
-      ),
-    );
-    renderWithProviders(<ActiveCards />);
-    fireEvent(await screen.findByLabelText('Open Joined'), 'longPress');
-    fireEvent.press(await screen.findByText('DELETE'));
-    expect(await screen.findByText(RULE_TEXT)).toBeTruthy();
-    expect(http.deletes).toHaveLength(0);
-  });
+  it.each([
+    ['someone else has joined', { title: 'Joined', reveal_numbers: false }],
+    [
+      'whose event has started',
+      {
+        title: 'Joined',
+        reveal_numbers: false,
+        'player-slots': [alice, bob, null, null, null, null, null, null, null, null],
+      },
+    ],
+  ])(
+    'does not offer to delete a card %s: it says why at once, asks nothing and sends nothing',
+    async (_, fields) => {
+      const http = installTestBackend(
+        new Backend(() => jsonResponse(200, { 'ten-lines': [cardJson('joined', fields)] })),
+      );
+      renderWithProviders(<ActiveCards />);
+      fireEvent(await screen.findByLabelText('Open Joined'), 'longPress');
+      expect(await screen.findByText(RULE_TEXT)).toBeTruthy();
+      expect(screen.queryByText('Delete this Tenline?')).toBeNull();
+      expect(http.deletes).toHaveLength(0);
+    },
+  );
 
   it('deletes a card of its creator and lists the cards again without it', async () => {
     let cards = [deletableCard('mine', 'Mine'), deletableCard('other', 'Other')];
@@ -193,19 +203,19 @@ describe('ActiveCards', () => {
     [
       'with its reason',
       () => jsonResponse(403, { message: 'Only the creator of this Tenline can delete it.' }),
-      'Only the creator of this Tenline can delete it.',
+      'Unable to delete Tenline: Only the creator of this Tenline can delete it.',
     ],
     [
       'that is not JSON',
       () => textResponse(502, '<html>Bad gateway</html>'),
-      'Something went wrong. Please try again later.',
+      'Unable to delete Tenline: an unexpected error occurred',
     ],
     [
-      'that never came',
+      'that never came, as a network failure',
       () => Promise.reject(new TypeError('Network request failed')),
-      'Please check your connection and try again.',
+      NO_ANSWER_TEXT,
     ],
-  ])('shows a refusal %s and lists the cards again', async (_case, refusal, reason) => {
+  ])('shows a refusal %s and lists the cards again', async (_case, refusal, text) => {
     const http = installTestBackend(
       new Backend((request) =>
         request.method === 'DELETE'
@@ -216,7 +226,7 @@ describe('ActiveCards', () => {
     renderWithProviders(<ActiveCards />);
     fireEvent(await screen.findByLabelText('Open Mine'), 'longPress');
     fireEvent.press(screen.getByText('DELETE'));
-    expect(await screen.findByText(`Unable to delete Tenline: ${reason}`)).toBeTruthy();
+    expect(await screen.findByText(text)).toBeTruthy();
     await waitFor(() => expect(http.lists).toHaveLength(2));
     expect(await screen.findByText('Mine')).toBeTruthy();
   });

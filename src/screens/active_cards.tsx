@@ -2,26 +2,23 @@ import { useEffect } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Button, Card, TouchableRipple } from 'react-native-paper';
 
+import { errorText } from '@/api/api_error';
 import type { Tenline } from '@/models/tenline';
 import { openScreen } from '@/navigation';
 import { IS_WEB } from '@/platform/platform_info';
-import { Services } from '@/platform/services';
 import { ActiveCardListTile, tileTitle } from '@/screens/active_card_list_tile';
 import { DeleteTenlineDialog, type DeleteChoice } from '@/screens/support/delete_tenline_dialog';
 import { EmptyListText, QueryList } from '@/screens/support/query_content';
 import { useCurrentCards } from '@/screens/support/use_current_cards';
+import { useSession } from '@/state/session';
 import { useActiveCardsQuery, useDeleteTenlineMutation } from '@/state/tenlines';
 import { debugPrint } from '@/support/debug_print';
-import { AnalyticsUtils, reportNonFatal } from '@/support/utils';
+import { AnalyticsUtils } from '@/support/utils';
 import { TenlineTheme } from '@/theme';
 import { showDialog, showLoadingSnackBar, showTextOnlySnackBar } from '@/utils';
 
 const NOT_DELETABLE =
   'A Tenline can only be deleted if there are no other participants and the numbers have not been revealed';
-const UNABLE_TO_DELETE = 'Unable to delete Tenline: ';
-// When the refusal carries no reason of its own, or no answer came at all.
-const NO_REASON = 'Something went wrong. Please try again later.';
-const NO_ANSWER = 'Please check your connection and try again.';
 
 /**
  * The "Active Cards" page: the user's active online cards (at most 20). A tap opens a card; a
@@ -31,39 +28,37 @@ const NO_ANSWER = 'Please check your connection and try again.';
 export function ActiveCards() {
   const query = useActiveCardsQuery();
   useCurrentCards(query.data, query.refetch);
-  const deletion = useDeleteTenlineMutation();
+  const { account } = useSession();
+  // The outcome is told from the mutation itself, so it shows even if the page has gone.
+  const deletion = useDeleteTenlineMutation({
+    onSuccess: () => showTextOnlySnackBar('Tenline successfully deleted'),
+    onError: (error) => showTextOnlySnackBar(errorText(error)),
+  });
 
   useEffect(() => {
     AnalyticsUtils.setCurrentScreenName('Active Cards');
   }, []);
 
   const deleteActiveTenline = (card: Tenline) => {
-    deletion.mutate(card, {
-      onSuccess: (outcome) =>
-        showTextOnlySnackBar(
-          outcome.deleted
-            ? 'Tenline successfully deleted'
-            : UNABLE_TO_DELETE + (outcome.reason ?? NO_REASON),
-        ),
-      onError: (error) => {
-        reportNonFatal(error);
-        showTextOnlySnackBar(UNABLE_TO_DELETE + NO_ANSWER);
-      },
+    void AnalyticsUtils.sendEvent('delete_active_card', {
+      tenline_id: card.id,
+      type: card.event.sport ?? '',
     });
+    deletion.mutate(card);
   };
 
   const onDeleteTenline = (card: Tenline) => {
     debugPrint(`deleteActiveTenline ${card.id}`);
-    // Asked here first, so a refused delete sends nothing.
-    if (!card.isDeletable(Services.instance.identity.currentAccount())) {
-      showTextOnlySnackBar(NOT_DELETABLE);
-      return;
-    }
     showLoadingSnackBar('Deleting active Tenline');
     deleteActiveTenline(card);
   };
 
+  // Asked before the question: a card that cannot be deleted is never offered for it.
   const promptUserToDelete = async (card: Tenline) => {
+    if (!card.isDeletable(account, new Date())) {
+      showTextOnlySnackBar(NOT_DELETABLE);
+      return;
+    }
     const choice = await showDialog<DeleteChoice>((close) => (
       <DeleteTenlineDialog body="This cannot be undone" onClose={close} />
     ));
@@ -81,11 +76,13 @@ export function ActiveCards() {
           onLongPress={() => void promptUserToDelete(card)}
           accessibilityRole="button"
           accessibilityLabel={`Open ${tileTitle(card)}`}
-          accessibilityHint="Long press to delete"
+          accessibilityHint={
+            card.isDeletable(account, new Date()) ? 'Long press to delete' : undefined
+          }
         >
           <ActiveCardListTile card={card} />
         </TouchableRipple>
-        {IS_WEB ? (
+        {IS_WEB && card.isDeletable(account, new Date()) ? (
           // A mouse or a keyboard has no long press to speak of.
           <Card.Actions style={styles.actions}>
             <Button
@@ -105,7 +102,9 @@ export function ActiveCards() {
   return (
     <QueryList
       query={query}
-      failureText={'Failed to load your active cards.\nPlease try again later.'}
+      failureText={(error) =>
+        errorText(error, 'Failed to load your active cards.\nPlease try again later.')
+      }
       items={(cards) => cards}
       emptyView={
         <EmptyListText text={'You have no active cards.\nCreate a new Tenline from the lobby!'} />

@@ -123,7 +123,7 @@ describe('CompletedCards', () => {
     expect(await screen.findByText(EMPTY_TEXT)).toBeTruthy();
   });
 
-  it('keeps the failure line after a refresh that worked, listing the custom cards', async () => {
+  it('drops the failure line once a refresh worked, listing the custom cards throughout', async () => {
     let answer = jsonResponse(500, { message: 'down' });
     const http = installTestBackend(new Backend(() => answer));
     storeCards([customCard('On the phone', null)]);
@@ -137,7 +137,8 @@ describe('CompletedCards', () => {
     const list = screen.UNSAFE_getByType(FlatList);
     await act(async () => list.props.refreshControl.props.onRefresh());
     expect(await screen.findByText('Finals')).toBeTruthy();
-    expect(screen.getByText(FAILURE_LINE)).toBeTruthy();
+    // What is on screen now is current: no word of the earlier failure stays.
+    expect(screen.queryByText(FAILURE_LINE)).toBeNull();
     expect(http.requests).toHaveLength(2);
   });
 

@@ -1,7 +1,7 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useEffect, useState } from 'react';
 import { FlatList, RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
-import { ActivityIndicator, Button, Card, TouchableRipple } from 'react-native-paper';
+import { Button, Card, TouchableRipple } from 'react-native-paper';
 
 import type { CustomTenline } from '@/models/custom_tenline';
 import type { Tenline } from '@/models/tenline';
@@ -9,6 +9,7 @@ import { openScreen } from '@/navigation';
 import { IS_WEB } from '@/platform/platform_info';
 import { ActiveCardListTile, tileTitle } from '@/screens/active_card_list_tile';
 import { DeleteTenlineDialog, type DeleteChoice } from '@/screens/support/delete_tenline_dialog';
+import { LoadingView } from '@/screens/support/loading_view';
 import { useUserRefresh } from '@/screens/support/query_content';
 import { RefreshButton } from '@/screens/support/refresh_button';
 import { useCurrentCards } from '@/screens/support/use_current_cards';
@@ -50,16 +51,17 @@ export function CompletedCards() {
   const deletion = useDeleteCustomCardMutation();
   // Pulling down loads the online cards again; the custom ones only change through this app.
   const { refreshing, refresh } = useUserRefresh(online);
-  // Settled by the first load of both lists and kept for the page's life, like its failure line.
-  const [initialLoad, setInitialLoad] = useState<'loading' | 'done' | 'failed'>('loading');
+  // The page waits for the first answer of both lists; from then on it shows what it has.
+  const [firstLoadDone, setFirstLoadDone] = useState(false);
   const bothIdle = online.fetchStatus === 'idle' && custom.fetchStatus === 'idle';
-  const failed = online.isError || custom.isError;
+  // Said while the latest load of either list failed, and gone once a later one works.
+  const failed = (online.isError || custom.isError) && !refreshing;
 
   useEffect(() => {
     AnalyticsUtils.setCurrentScreenName('Completed Cards');
   }, []);
 
-  if (initialLoad === 'loading' && bothIdle) setInitialLoad(failed ? 'failed' : 'done');
+  if (!firstLoadDone && bothIdle) setFirstLoadDone(true);
 
   useEffect(() => {
     if (online.error) debugPrint(online.error.message);
@@ -79,13 +81,7 @@ export function CompletedCards() {
     if (choice === 'Delete') deleteCard(card);
   };
 
-  if (initialLoad === 'loading') {
-    return (
-      <View style={styles.centered}>
-        <ActivityIndicator color={TenlineTheme.getPrimaryColor} />
-      </View>
-    );
-  }
+  if (!firstLoadDone) return <LoadingView />;
 
   const items = mergeCompletedCards(online.data ?? [], custom.data ?? []);
   const refreshControl = (
@@ -100,7 +96,7 @@ export function CompletedCards() {
   return (
     <View style={styles.page}>
       <RefreshButton refreshing={refreshing} onRefresh={refresh} />
-      {initialLoad === 'failed' ? (
+      {failed ? (
         <Text style={styles.failureLine} accessibilityRole="alert">
           There was a problem loading some of your Tenlines
         </Text>

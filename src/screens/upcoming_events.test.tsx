@@ -1,4 +1,7 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import { RefreshControl } from 'react-native';
+
+import { NO_ANSWER_TEXT } from '@/api/api_error';
 
 import type { HttpClient, HttpRequest, HttpResponse } from '@/api/http_client';
 import { setDebugPrint, type DebugPrinter } from '@/support/debug_print';
@@ -170,7 +173,7 @@ describe('UpcomingEvents', () => {
     await http.pending[0].answer(status, body);
     expect(await screen.findByText(FAILURE_TEXT)).toBeOnTheScreen();
     expect(screen.queryByText(EMPTY_TEXT)).toBeNull();
-    expect(debugLines).toContain(why);
+    expect(debugLines.some((line) => line.includes(why))).toBe(true);
     expect(screen.getByRole('button', { name: 'Enter a code' })).toBeOnTheScreen();
   });
 
@@ -202,10 +205,13 @@ describe('UpcomingEvents', () => {
     await requestsSent(2);
   });
 
-  it('shows the failure text when no guest can be signed in', async () => {
-    services.identity.fail('signInAnonymously', 'network-request-failed');
+  it.each([
+    ['for want of a network, as a network failure', 'network-request-failed', NO_ANSWER_TEXT],
+    ['for another reason, with the failure text', 'internal-error', FAILURE_TEXT],
+  ])('tells a guest sign-in that failed %s', async (_, code, text) => {
+    services.identity.fail('signInAnonymously', code);
     renderWithProviders(<UpcomingEvents sportId="all" />);
-    expect(await screen.findByText(FAILURE_TEXT)).toBeOnTheScreen();
+    expect(await screen.findByText(text)).toBeOnTheScreen();
     expect(http.pending).toHaveLength(0);
   });
 
@@ -254,7 +260,12 @@ describe('UpcomingEvents', () => {
 
     act(() => void view.queryClient.invalidateQueries({ queryKey }));
     await requestsSent(2);
-    expect(screen.getByRole('progressbar')).toBeOnTheScreen();
+    // The list stays while it loads again; only its refresh control shows the load.
+    await waitFor(() =>
+      expect(screen.UNSAFE_getByType(RefreshControl).props.refreshing).toBe(true),
+    );
+    expect(screen.getByText(EMPTY_TEXT)).toBeOnTheScreen();
+    expect(screen.queryByRole('progressbar')).toBeNull();
     expect(http.sports).toEqual(['all', 'all']);
     expect(services.analytics.screens).toEqual(['Upcoming Events']);
   });

@@ -1,3 +1,4 @@
+import { errorText } from '@/api/api_error';
 import { useEffect } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Card, TouchableRipple } from 'react-native-paper';
@@ -43,7 +44,7 @@ export function UpcomingEvents({ sportId }: UpcomingEventsProps) {
       <View style={styles.listArea}>
         <QueryList
           query={query}
-          failureText={FAILURE_TEXT}
+          failureText={(error) => errorText(error, FAILURE_TEXT)}
           items={(events) => events}
           emptyView={<EmptyListText text={EMPTY_TEXT} />}
           renderItem={({ item }) => buildCard(item)}

@@ -1,6 +1,7 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { FlatList } from 'react-native';
 
+import { NO_ANSWER_TEXT } from '@/api/api_error';
 import { type HttpClient, type HttpRequest, HttpResponse } from '@/api/http_client';
 import { openForResult } from '@/navigation';
 import type { Account } from '@/platform/identity';
@@ -118,12 +119,15 @@ class CardBackend implements HttpClient {
   changeReply: HttpResponse | Error | null = null;
   /** Holds reads back until `releaseReads`. */
   holdReads = false;
+  /** Reads get no answer at all (the backend is down). */
+  failReads = false;
   private held: (() => void)[] = [];
 
   async send(request: HttpRequest): Promise<HttpResponse> {
     this.requests.push(request);
     if (request.method === 'GET') {
       if (this.holdReads) await new Promise<void>((resolve) => this.held.push(resolve));
+      if (this.failReads) throw new TypeError('Network request failed');
       return this.readReply ?? jsonResponse(200, { 'ten-line': this.card });
     }
     if (this.changeReply instanceof Error) throw this.changeReply;
@@ -246,22 +250,49 @@ describe('ViewCard: loading', () => {
       jsonResponse(404, { message: 'This Tenline could not be found.' }),
       'Error: Failed to load Tenline details',
     ],
-    [
-      'a reply without a card',
-      jsonResponse(200, {}),
-      'Error: "ten-line" must be an object, got a undefined',
-    ],
+    // A reply the app cannot read is told in the app's words, not the parser's.
+    ['a reply without a card', jsonResponse(200, {}), 'Error: Failed to load Tenline details'],
     [
       'a card that does not parse',
       jsonResponse(200, { 'ten-line': { ...cardJson(), 'player-slots': null } }),
-      'Error: "player-slots" must be a list, got null',
+      'Error: Failed to load Tenline details',
     ],
-  ])('shows only the error text for %s', async (_, reply, text) => {
-    http.readReply = reply;
+  ])(
+    'shows the error and "Try again" for %s, which loads it once it can',
+    async (_, reply, text) => {
+      http.readReply = reply;
+      renderWithProviders(<ViewCard cardId={CARD_ID} onBack={onBack} />);
+      expect(await screen.findByText(text)).toBeOnTheScreen();
+      expect(screen.queryByLabelText('Share Tenline')).toBeNull();
+      expect(screen.queryByText('Share this Tenline')).toBeNull();
+
+      http.readReply = null;
+      fireEvent.press(screen.getByRole('button', { name: 'Try again' }));
+      expect(await screen.findByText('Sunday Ten')).toBeOnTheScreen();
+    },
+  );
+
+  it('tells a first load that got no answer as such', async () => {
+    http.failReads = true;
     renderWithProviders(<ViewCard cardId={CARD_ID} onBack={onBack} />);
-    expect(await screen.findByText(text)).toBeOnTheScreen();
-    expect(screen.queryByLabelText('Share Tenline')).toBeNull();
-    expect(screen.queryByText('Share this Tenline')).toBeNull();
+    expect(await screen.findByText(`Error: ${NO_ANSWER_TEXT}`)).toBeOnTheScreen();
+  });
+
+  it('never shows a card kept from an earlier visit as current when its reload fails', async () => {
+    const first = await openCard(cardJson({ slots: slotsWith({ 4: writeIn('Kept') }) }), player);
+    const { queryClient } = first;
+    first.unmount();
+
+    http.failReads = true;
+    renderWithProviders(<ViewCard cardId={CARD_ID} onBack={onBack} />, { queryClient });
+    expect(await screen.findByText(/This Tenline could not be refreshed/)).toBeOnTheScreen();
+    expect(screen.getByText(new RegExp(NO_ANSWER_TEXT.slice(0, 30)))).toBeOnTheScreen();
+
+    http.failReads = false;
+    http.card = cardJson({ slots: slotsWith({ 4: writeIn('Fresh') }) });
+    fireEvent.press(screen.getByRole('button', { name: 'Try again' }));
+    expect(await screen.findByText('"Fresh"')).toBeOnTheScreen();
+    expect(screen.queryByText(/could not be refreshed/)).toBeNull();
   });
 });
 
@@ -589,27 +620,56 @@ describe('ViewCard: slot actions', () => {
     );
   });
 
-  it('says only that joining failed when the join is refused', async () => {
+  it('quotes the backend when the join is refused, after its fixed text', async () => {
     await openCard(cardJson(), player);
     http.changeReply = jsonResponse(409, { message: 'This slot has already been taken.' });
     const reads = http.reads;
     await tap(0);
     await press('             Join this Tenline');
     await outcome(reads);
-    expect(barText()).toBe('There was a problem joining this slot');
+    expect(barText()).toBe(
+      'There was a problem joining this slot: This slot has already been taken.',
+    );
   });
 
-  it('ends an action that gets no answer without an outcome or a reload', async () => {
+  it('says an action got no answer, and "Try again" sends it again and reloads the card', async () => {
     await openCard(cardJson({ slots: slotsWith({ 1: account(player) }) }), player);
     http.changeReply = new TypeError('Network request failed');
     const reads = http.reads;
     await tap(1);
     await press('Clear this slot');
-    await waitFor(() => expect(debugLines.some((line) => line.includes('no answer'))).toBe(true));
+    await waitFor(() => expect(barText()).toBe(NO_ANSWER_TEXT));
     expect(http.changes).toHaveLength(1);
-    expect(barText()).toBe('Clearing Tenline slot');
     expect(http.reads).toBe(reads);
     expect(currentDialogs()).toHaveLength(0);
+
+    http.changeReply = null;
+    await press('Try again');
+    await outcome(reads);
+    expect(http.changes.map((request) => request.method)).toEqual(['DELETE', 'DELETE']);
+    expect(barText()).toBe('Tenline slot has been cleared');
+  });
+
+  it('keeps a write-in name whose request got no answer, for the next try', async () => {
+    await openCard(cardJson(), creator);
+    http.changeReply = new TypeError('Network request failed');
+    await tap(3);
+    await press('Add write-in name');
+    fireEvent.changeText(screen.getByPlaceholderText('Enter A Name'), 'Zoë');
+    await press('Add');
+    await waitFor(() => expect(barText()).toBe(NO_ANSWER_TEXT));
+    expect(currentDialogs()).toHaveLength(0);
+
+    // Opened again by hand, the dialog still holds the name.
+    await tap(3);
+    await press('Add write-in name');
+    expect(screen.getByDisplayValue('Zoë')).toBeOnTheScreen();
+    http.changeReply = null;
+    const reads = http.reads;
+    await press('Add');
+    await outcome(reads);
+    expect(barText()).toBe('Write-in successfully added to slot');
+    expect(JSON.parse(http.changes[1].body ?? '')).toEqual({ idx: 3, name: 'Zoë' });
   });
 
   it('sends no refresh event for a reload that ends after the screen has closed', async () => {

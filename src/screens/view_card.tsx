@@ -4,12 +4,13 @@ import {
   type ListRenderItem,
   RefreshControl,
   StyleSheet,
-  Text,
+  useWindowDimensions,
   View,
 } from 'react-native';
-import { ActivityIndicator, Button, Card } from 'react-native-paper';
+import { Button, Card } from 'react-native-paper';
 
 import type { LiveStatus } from '@/api/live_channel';
+import { errorText } from '@/api/api_error';
 import type { PlayerSlot, Tenline } from '@/models/tenline';
 import { User } from '@/models/tenline_user';
 import { openScreen } from '@/navigation';
@@ -21,15 +22,21 @@ import { onShareClicked, type ShareStart } from '@/screens/tenline/share_card';
 import { useSlotActions } from '@/screens/tenline/slot_actions';
 import { TenlineIsOpenAlert } from '@/screens/tenline/tenline_is_open_alert';
 import { useIsMounted } from '@/screens/tenline/use_is_mounted';
-import { useSignedInAccount } from '@/screens/tenline/use_signed_in_account';
 import { AnchoredAdaptiveBanner } from '@/screens/support/anchored_adaptive_banner';
+import { FailureView } from '@/screens/support/failure_view';
+import { LoadingView } from '@/screens/support/loading_view';
 import { useUserRefresh } from '@/screens/support/query_content';
+import { StaleDataBar } from '@/screens/support/stale_data_bar';
 import { type AppBarAction, ScreenFrame } from '@/screens/support/screen_frame';
 import { useInterstitialAd } from '@/screens/support/use_interstitial_ad';
 import { useLiveCards } from '@/state/live_cards';
+import { useSession } from '@/state/session';
 import { useTenlineQuery } from '@/state/tenlines';
 import { AnalyticsUtils } from '@/support/utils';
 import { Shades, TenlineTheme } from '@/theme';
+
+/** Below this window width the card's title gets a line of its own under the app bar. */
+const WIDE_ENOUGH_FOR_TITLE_IN_BAR = 600;
 
 /** A card always has ten slots, whatever the backend sent. */
 const SLOT_INDEXES: readonly number[] = Array.from({ length: 10 }, (_, i) => i);
@@ -49,8 +56,9 @@ interface ViewCardProps {
 export function ViewCard({ cardId, onBack }: ViewCardProps) {
   const query = useTenlineQuery(cardId);
   const live = useLiveCards([cardId]);
+  const { width } = useWindowDimensions();
   const card = query.data;
-  const { account, reread } = useSignedInAccount();
+  const { account, reread } = useSession();
   const viewer = useMemo(() => (account === null ? null : User.ofUser(account)), [account]);
   const isMounted = useIsMounted();
   // Loaded as the viewer opens, shown as it is left (any way it is left).
@@ -123,33 +131,51 @@ export function ViewCard({ cardId, onBack }: ViewCardProps) {
     },
   ];
 
+  // Three icons leave a phone-wide bar too little room for a centred title.
+  const titleOnOwnLine = width < WIDE_ENOUGH_FOR_TITLE_IN_BAR;
+
   if (card === undefined) {
     if (query.isError) {
-      // The first load failed; the screen stays as it is, the user can only go back.
       return (
         <ScreenFrame title="View Card" centerTitle onBack={onBack}>
-          <View style={styles.centered}>
-            <Text style={styles.errorText}>{`Error: ${query.error.message}`}</Text>
-          </View>
+          <FailureView
+            message={`Error: ${errorText(query.error)}`}
+            onRetry={() => void refresh()}
+            retrying={refreshing}
+          />
         </ScreenFrame>
       );
     }
     return (
-      <ScreenFrame title="Loading Tenline" centerTitle onBack={onBack} actions={actions}>
-        <View style={styles.centered}>
-          <ActivityIndicator
-            size="large"
-            color={TenlineTheme.getPrimaryColor}
-            accessibilityLabel="Loading Tenline"
-          />
-        </View>
+      <ScreenFrame
+        title="Loading Tenline"
+        centerTitle
+        titleOnOwnLine={titleOnOwnLine}
+        onBack={onBack}
+        actions={actions}
+      >
+        <LoadingView label="Loading Tenline" />
       </ScreenFrame>
     );
   }
 
   const title = card.title !== null && card.title !== '' ? card.title : 'View Card';
+  // The last load failed: the card is the one loaded before, and says so.
+  const stale = query.isError && !refreshing;
   return (
-    <ScreenFrame title={title} centerTitle onBack={onBack} actions={actions}>
+    <ScreenFrame
+      title={title}
+      centerTitle
+      titleOnOwnLine={titleOnOwnLine}
+      onBack={onBack}
+      actions={actions}
+    >
+      {stale ? (
+        <StaleDataBar
+          message={`This Tenline could not be refreshed. ${errorText(query.error)}`}
+          onRetry={() => void refresh()}
+        />
+      ) : null}
       <ActiveCardView
         live={live}
         card={card}
@@ -293,8 +319,6 @@ function onHelpClicked(): void {
 const styles = StyleSheet.create({
   // A readable width on wide screens.
   page: { flex: 1, width: '100%', maxWidth: 640, alignSelf: 'center' },
-  centered: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 16 },
-  errorText: { color: '#FFFFFF', fontSize: 16, textAlign: 'center' },
   scoreboard: { marginHorizontal: 6, marginVertical: 4 },
   scoreboardInner: { margin: 2 },
   list: { flex: 1 },

@@ -1,7 +1,6 @@
 import { type QueryClient, useMutation, useQuery, useQueryClient } from '@tanstack/react-query';
 
 import { Client } from '@/api/client';
-import type { Result, ValidationResult } from '@/api/result';
 import { type Account, IdentityError } from '@/platform/identity';
 import { Services } from '@/platform/services';
 import { allTenlinesQueryKey } from '@/state/tenlines';
@@ -31,22 +30,6 @@ export interface Registration {
   readonly password: string;
 }
 
-/** The backend refused the registration's values; `forms` holds its field errors by form name. */
-export class RegistrationRefused extends Error {
-  constructor(readonly forms: ReadonlyMap<string, ValidationResult>) {
-    super('The registration was refused.');
-    this.name = 'RegistrationRefused';
-  }
-}
-
-/** The registration did not go through for any other reason (status, network, no guest). */
-export class RegistrationFailed extends Error {
-  constructor() {
-    super('Registration failed. Please try again later');
-    this.name = 'RegistrationFailed';
-  }
-}
-
 /** The account was registered, but signing in to it afterwards failed. */
 export class SignInAfterRegistrationFailed extends Error {
   constructor(readonly code: string) {
@@ -55,39 +38,10 @@ export class SignInAfterRegistrationFailed extends Error {
   }
 }
 
-function isSuccess(statusCode: number): boolean {
-  return statusCode >= 200 && statusCode <= 299;
-}
-
-/** What the registration reply says: made, refused with field errors, or failed. */
-function outcomeOf(result: Result): RegistrationRefused | RegistrationFailed | null {
-  let outcome: RegistrationRefused | RegistrationFailed | null = new RegistrationFailed();
-  try {
-    result.withResponse(
-      () => {
-        outcome = new RegistrationFailed();
-      },
-      () => {
-        outcome = null;
-      },
-      {
-        onInvalidForm: (_response, forms) => {
-          outcome = new RegistrationRefused(forms);
-        },
-      },
-    );
-  } catch (error) {
-    // An unreadable reply: a 2xx still means the account was made (its body is not needed).
-    debugPrint(`Registration reply unreadable: ${String(error)}`);
-    outcome = isSuccess(result.response.statusCode) ? null : new RegistrationFailed();
-  }
-  return outcome;
-}
-
 /**
  * Makes the current guest a registered account on the backend, then signs in to it with the
- * same e-mail and password. Rejects with `RegistrationRefused` (422), `RegistrationFailed`
- * (any other failure before the account was made) or `SignInAfterRegistrationFailed`.
+ * same e-mail and password. Rejects with the client's `ApiError` (a refusal, its field errors
+ * on a 422, or no answer) or `SignInAfterRegistrationFailed`.
  */
 export async function registerAndSignIn({
   email,
@@ -96,16 +50,7 @@ export async function registerAndSignIn({
 }: Registration): Promise<Account> {
   // A registered guest keeps its account id and so its push registration; only a new id moves it.
   const guestUid = Services.instance.identity.currentAccount()?.uid;
-  let result: Result;
-  try {
-    const token = await TLUtils.idToken();
-    result = await Client.instance.createUser(token, { email, username, password });
-  } catch (error) {
-    debugPrint(`Registration not sent: ${error instanceof Error ? error.message : String(error)}`);
-    throw new RegistrationFailed();
-  }
-  const refusal = outcomeOf(result);
-  if (refusal !== null) throw refusal;
+  await Client.instance.createUser(await TLUtils.idToken(), { email, username, password });
   let account: Account;
   try {
     account = await Services.instance.identity.signInWithEmailAndPassword(email, password);
@@ -144,29 +89,24 @@ export async function signOutToGuest(): Promise<Account> {
   return guest;
 }
 
-/** Asks the identity service to mail a password-reset link; the outcome is not shown. */
-export function sendPasswordReset(email: string): void {
-  Services.instance.identity.sendPasswordResetEmail(email).catch((error: unknown) => {
+/**
+ * Asks the identity service to mail a password-reset link. An address without an account counts
+ * as sent, so the answer never tells whether an address is registered; any other failure rejects.
+ */
+export async function sendPasswordReset(email: string): Promise<void> {
+  try {
+    await Services.instance.identity.sendPasswordResetEmail(email);
+  } catch (error) {
+    if (identityCodeOf(error) === 'user-not-found') return;
     debugPrint(`Password reset not sent: ${identityCodeOf(error)}`);
-  });
+    throw error;
+  }
 }
 
-/**
- * Asks the backend to delete the caller's account. Rejects with "Your account could not be
- * marked for deletion. Please try again later" when the request does not go through.
- */
+/** Asks the backend to delete the caller's account; rejects with the client's `ApiError`. */
 export async function sendDeleteMyAccountRequest(): Promise<void> {
   void AnalyticsUtils.sendEvent('delete_my_account');
-  let statusCode: number | null = null;
-  try {
-    const token = await TLUtils.idToken();
-    ({ statusCode } = (await Client.instance.putDeleteMyAccount(token)).response);
-  } catch (error) {
-    debugPrint(`Delete my account not sent: ${String(error)}`);
-  }
-  if (statusCode === null || !isSuccess(statusCode)) {
-    throw new Error('Your account could not be marked for deletion. Please try again later');
-  }
+  await Client.instance.putDeleteMyAccount(await TLUtils.idToken());
 }
 
 function identityCodeOf(error: unknown): string {
@@ -179,7 +119,8 @@ function identityCodeOf(error: unknown): string {
  * so nothing of theirs is shown to the next; whatever is on screen loads again.
  */
 function accountChanged(queryClient: QueryClient, account: Account | null): void {
-  if (account === null) void queryClient.invalidateQueries({ queryKey: currentAccountQueryKey });
+  // Nobody signed in: the account shown before is nobody's now, so it goes before the re-read.
+  if (account === null) void queryClient.resetQueries({ queryKey: currentAccountQueryKey });
   else queryClient.setQueryData(currentAccountQueryKey, account);
   void queryClient.resetQueries({ queryKey: allTenlinesQueryKey });
 }
@@ -228,7 +169,17 @@ export function useSignOutMutation() {
   });
 }
 
-/** The account-deletion request (see `sendDeleteMyAccountRequest`). */
-export function useDeleteMyAccountMutation() {
-  return useMutation({ mutationFn: sendDeleteMyAccountRequest });
+/**
+ * The account-deletion request (see `sendDeleteMyAccountRequest`); `outcome` is told from the
+ * mutation itself, whether or not the page that asked is still open.
+ */
+export function useDeleteMyAccountMutation(outcome: {
+  onSuccess: () => void;
+  onError: (error: Error) => void;
+}) {
+  return useMutation({
+    mutationFn: sendDeleteMyAccountRequest,
+    onSuccess: () => outcome.onSuccess(),
+    onError: (error) => outcome.onError(error),
+  });
 }

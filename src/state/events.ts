@@ -1,8 +1,7 @@
 import { type QueryClient, useQuery, useQueryClient } from '@tanstack/react-query';
 
 import { Client } from '@/api/client';
-import { Event } from '@/models/event';
-import { asObject, inMember, requiredList } from '@/models/json';
+import type { Event } from '@/models/event';
 import { TLUtils } from '@/support/utils';
 
 /** The query key of the lobby list of one sport ("all" for every sport). */
@@ -13,21 +12,11 @@ export function eventsQueryKey(sportId: string) {
 /** The query key that covers every lobby list. */
 export const allEventsQueryKey = ['events'] as const;
 
-/**
- * The upcoming events of a sport ("all" for every sport), in the backend's order. Rejects with
- * "Failed to load events" on any status but 200, and with the parser's error on a reply of
- * another shape.
- */
+/** The upcoming events of a sport ("all" for every sport), in the backend's order. */
 export async function fetchEvents(sportId: string): Promise<Event[]> {
   // The backend reads the query in this order.
   const query = { sport: sportId, start_state: 'not_complete', status: 'not_complete' };
-  const token = await TLUtils.idToken();
-  const { response } = await Client.instance.fetchEvents(token, query);
-  if (response.statusCode !== 200) throw new Error('Failed to load events');
-  const reply = asObject(JSON.parse(response.body), 'events reply');
-  return requiredList(reply, 'events').map((element, index) =>
-    inMember(`events[${index}]`, () => Event.fromJSONv2(element)),
-  );
+  return Client.instance.fetchEvents(await TLUtils.idToken(), query);
 }
 
 // Lobby requests started before the lobby was drawn, by query client and sport.
@@ -47,7 +36,7 @@ export function prefetchEvents(client: QueryClient, sportId: string): Promise<vo
     headStarts.set(client, started);
   }
   started.set(sportId, request);
-  // Resolves once the answer is in. A failure is the lobby's to show when it takes the answer.
+  // A failure is the lobby's to show when it takes the answer.
   return request.then(
     () => undefined,
     () => undefined,

@@ -1,8 +1,7 @@
 import { skipToken, useIsFetching, useQuery } from '@tanstack/react-query';
 
 import { Client } from '@/api/client';
-import { asObject, inMember, requiredList } from '@/models/json';
-import { UserInfo2 } from '@/models/tenline_user';
+import type { UserInfo2 } from '@/models/tenline_user';
 import { TLUtils } from '@/support/utils';
 
 /** Most users one search brings back. */
@@ -33,27 +32,9 @@ export function userSearchQueryKey(search: UserSearch | null) {
     : ([...userSearchesQueryKey, search.text, search.number] as const);
 }
 
-/**
- * Registered users matching `text`, at most five, in the backend's order. Rejects with "User
- * search failed" on a status outside 2xx, and with the reader's error on a reply of another shape.
- */
-export async function searchUsers(text: string): Promise<UserInfo2[]> {
-  // Signs a guest in first when nobody is.
-  const token = await TLUtils.idToken();
-  const result = await Client.instance.queryUsers(token, { q: text, limit: SEARCH_LIMIT });
-  let users: UserInfo2[] = [];
-  result.withResponse(
-    () => {
-      throw new Error('User search failed');
-    },
-    (body) => {
-      const reply = asObject(body, 'users reply');
-      users = requiredList(reply, 'users').map((element, index) =>
-        inMember(`users[${index}]`, () => UserInfo2.fromSearchResult(element)),
-      );
-    },
-  );
-  return users;
+/** Registered users matching `text`, at most five, in the backend's order. */
+async function searchUsers(text: string): Promise<UserInfo2[]> {
+  return Client.instance.queryUsers(await TLUtils.idToken(), { q: text, limit: SEARCH_LIMIT });
 }
 
 /**

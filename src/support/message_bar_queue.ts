@@ -6,6 +6,8 @@ export interface MessageBar {
   readonly duration: number;
   /** The label of a button on the bar that hides it ("Ok"). */
   readonly action?: string;
+  /** Run when that button is pressed, after the bar has gone ("Try again"). */
+  readonly onAction?: () => void;
 }
 
 export const DEFAULT_MESSAGE_BAR_DURATION = 4000;

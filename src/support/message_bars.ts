@@ -24,3 +24,17 @@ export function showTextOnlySnackBar(text: string, duration = DEFAULT_MESSAGE_BA
 export function showLoadingSnackBar(text: string, duration = DEFAULT_MESSAGE_BAR_DURATION): void {
   messageBars.show({ kind: 'loading', text, duration });
 }
+
+/** How long a bar that offers to try again stays: long enough to reach its button. */
+export const RETRY_BAR_DURATION = 10000;
+
+/** Clears every bar and shows `text` with a "Try again" button that runs `retry`. */
+export function showRetrySnackBar(text: string, retry: () => void): void {
+  messageBars.show({
+    kind: 'text',
+    text,
+    duration: RETRY_BAR_DURATION,
+    action: 'Try again',
+    onAction: retry,
+  });
+}

@@ -1,5 +1,6 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
+import { NO_ANSWER_TEXT } from '@/api/api_error';
 import { LinkResolveThrottled } from '@/platform/dynamic_links';
 import {
   cardIdOfDeepLink,
@@ -65,7 +66,6 @@ describe('JoinWithCodeDialog', () => {
 
   it.each<[string, string | Error | null]>([
     ['resolves to nothing', null],
-    ['cannot be resolved', new Error('Could not read the link')],
     ['opens another site', 'https://evil.test/view/c0ffee12'],
     ['opens another page of the site', `${TEST_URLS.web}/terms`],
     ['opens a card page with more to it', `${TEST_URLS.web}/view/c0ffee12?next=x`],
@@ -84,7 +84,40 @@ describe('JoinWithCodeDialog', () => {
     await waitFor(() => expect(onClose).toHaveBeenCalledWith('k1'));
   });
 
-  it.each([' AbCd', 'AbCd ', 'Ab/Cd', 'AbCd?x=1', 'Ab_Cd', 'A'.repeat(33)])(
+  it.each([
+    ['with spaces around it', '  AbCd '],
+    ['as the whole short link', `${TEST_URLS.link}/AbCd`],
+    ['as the short link without its scheme, with spaces', ' l.test/AbCd\n'],
+  ])('takes the code typed or pasted %s', async (_, input) => {
+    services.dynamicLinks.resolutions.set(`${TEST_URLS.link}/AbCd`, `${TEST_URLS.web}/view/k1`);
+    openDialog();
+    await join(input);
+    await waitFor(() => expect(onClose).toHaveBeenCalledWith('k1'));
+    expect(services.dynamicLinks.resolved).toEqual([`${TEST_URLS.link}/AbCd`]);
+  });
+
+  it.each([
+    ['the network is down', new TypeError('Network request failed')],
+    ['the link service fails', new Error('Could not read the link')],
+  ])(
+    'says the service could not be reached, not that the code is wrong, when %s',
+    async (_, failure) => {
+      services.dynamicLinks.resolutions.set(`${TEST_URLS.link}/AbCd`, failure);
+      openDialog();
+      await join('AbCd');
+      expect(await screen.findByText(NO_ANSWER_TEXT)).toBeOnTheScreen();
+      expect(screen.queryByText(INVALID_CODE)).toBeNull();
+      expect(onClose).not.toHaveBeenCalled();
+      // Once the service answers again, the same code goes through.
+      services.dynamicLinks.resolutions.set(`${TEST_URLS.link}/AbCd`, `${TEST_URLS.web}/view/k1`);
+      await act(async () => {
+        fireEvent.press(screen.getByText('Join'));
+      });
+      await waitFor(() => expect(onClose).toHaveBeenCalledWith('k1'));
+    },
+  );
+
+  it.each(['Ab/Cd', 'AbCd?x=1', 'Ab_Cd', 'A'.repeat(33)])(
     'refuses %j, which no link code looks like, without asking',
     async (code) => {
       openDialog();

@@ -3,6 +3,7 @@ import { Controller, useForm } from 'react-hook-form';
 import { StyleSheet, Text, View } from 'react-native';
 import { HelperText, TextInput } from 'react-native-paper';
 
+import { NO_ANSWER_TEXT } from '@/api/api_error';
 import { AppConfig } from '@/app_config';
 import { Tenline } from '@/models/tenline';
 import { LinkResolveThrottled } from '@/platform/dynamic_links';
@@ -25,6 +26,27 @@ export const INVALID_CODE =
 const CODE_MIN_LENGTH = 4;
 const CODE_MAX_LENGTH = 32;
 const CODE_CHARACTERS = /^[A-Za-z0-9]+$/;
+
+/**
+ * The code in what was typed or pasted: surrounding spaces go, and a whole short link of the
+ * link domain (with or without its scheme) gives its last part.
+ */
+export function codeOfInput(input: string): string {
+  const text = input.trim();
+  const host = linkHost();
+  for (const prefix of [`${AppConfig.instance.dynamicLinkUrl}/`, `${host}/`]) {
+    if (text.startsWith(prefix)) return text.slice(prefix.length).split(/[?#]/)[0];
+  }
+  return text;
+}
+
+/** The link service gave no usable answer; the code may well be right. */
+class LinkServiceUnreachable extends Error {
+  constructor() {
+    super(NO_ANSWER_TEXT);
+    this.name = 'LinkServiceUnreachable';
+  }
+}
 
 /** Ends a "Join" that cannot go on; the dialog absorbs it and stays open. */
 export class JoinWithCodeException extends Error {
@@ -83,8 +105,9 @@ export function JoinWithCodeDialog({ onClose }: { onClose: JoinWithCodeClose }) 
     } catch (error) {
       // Turned away for guessing: saying the code is wrong would only invite more guesses.
       if (error instanceof LinkResolveThrottled) throw error;
+      // No answer, or the service failed: nothing is known about the code.
       debugPrint(`Code not resolved: ${String(error)}`);
-      deepLink = null;
+      throw new LinkServiceUnreachable();
     }
     const id = cardIdOfDeepLink(deepLink);
     if (id === null) throw new JoinWithCodeException();
@@ -99,10 +122,10 @@ export function JoinWithCodeDialog({ onClose }: { onClose: JoinWithCodeClose }) 
       // Validation comes first; a refused form sends nothing.
       await handleSubmit(async ({ code }) => {
         try {
-          id = await resolve(code);
+          id = await resolve(codeOfInput(code));
         } catch (error) {
-          if (error instanceof LinkResolveThrottled) {
-            setError('code', { type: 'throttled', message: error.message }, { shouldFocus: true });
+          if (error instanceof LinkResolveThrottled || error instanceof LinkServiceUnreachable) {
+            setError('code', { type: 'unanswered', message: error.message }, { shouldFocus: true });
             return;
           }
           if (!(error instanceof JoinWithCodeException)) throw error;
@@ -136,7 +159,8 @@ export function JoinWithCodeDialog({ onClose }: { onClose: JoinWithCodeClose }) 
             control={control}
             name="code"
             rules={{
-              validate: (value) => (value ?? '').length >= CODE_MIN_LENGTH || CODE_TOO_SHORT,
+              validate: (value) =>
+                codeOfInput(value ?? '').length >= CODE_MIN_LENGTH || CODE_TOO_SHORT,
             }}
             render={({ field, fieldState }) => (
               <View>

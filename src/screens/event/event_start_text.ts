@@ -40,3 +40,17 @@ export function eventStartText(
   const pattern = `EEE, MMMM d'${ordinalSuffix(wall.getDate())}\n' h:mm a`;
   return format(wall, pattern, { locale: enUS });
 }
+
+/**
+ * The clock line of a card's scoreboard: before the start, the start in the phone's own time
+ * (as the lobby and the create screen show it; the backend's text is in its own zone); from
+ * then on the backend's game-clock text.
+ */
+export function scoreboardClockText(
+  start: Date,
+  started: boolean,
+  clockDetail: string | null,
+): string {
+  if (!started) return eventStartText(start).replace('\n', '');
+  return clockDetail ?? '';
+}

@@ -1,4 +1,3 @@
-import { ValidationResult } from '@/api/result';
 import { emailSchema, passwordSchema, usernameSchema } from '@/screens/profile/account_schemas';
 import { fieldErrorsOf, registerTextFieldSchemas } from '@/screens/profile/register_form';
 import { signInTextFieldSchemas } from '@/screens/profile/sign_in_form';
@@ -64,7 +63,7 @@ describe('the registration and sign-in fields', () => {
 describe('fieldErrorsOf', () => {
   const fields = ['email', 'username', 'password'];
   const forms = (properties: Record<string, string[]>) =>
-    new Map([['user', new ValidationResult(new Map(Object.entries(properties)))]]);
+    new Map([['user', new Map(Object.entries(properties))]]);
 
   it('puts the first of several messages under the field, as "Sorry, this <field> <message>"', () => {
     expect(fieldErrorsOf(forms({ email: ['is already taken', 'is not valid'] }), fields)).toEqual([
@@ -76,7 +75,7 @@ describe('fieldErrorsOf', () => {
     expect(fieldErrorsOf(forms({ nickname: ['is rude'], username: ['is taken'] }), fields)).toEqual(
       [['username', 'Sorry, this username is taken']],
     );
-    const other = new Map([['account', new ValidationResult(new Map([['email', ['x']]]))]]);
+    const other = new Map([['account', new Map([['email', ['x']]])]]);
     expect(fieldErrorsOf(other, fields)).toEqual([]);
   });
 });

@@ -3,6 +3,7 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { Pressable, Text } from 'react-native';
 
+import { NO_ANSWER_TEXT } from '@/api/api_error';
 import type { HttpClient, HttpRequest, HttpResponse } from '@/api/http_client';
 import {
   type JoinNowResult,
@@ -215,16 +216,22 @@ describe('registration', () => {
     expect(messageBars.current).toBeNull();
   });
 
+  const REGISTRATION_FAILED = 'Registration failed. Please try again later';
   it.each([
-    ['a refusal of another kind', () => jsonResponse(409, { message: 'Already registered.' })],
-    ['a server failure', () => jsonResponse(500, { message: 'Boom' })],
     [
-      'no answer',
+      'a refusal of another kind',
+      () => jsonResponse(409, { message: 'Already registered.' }),
+      REGISTRATION_FAILED,
+    ],
+    ['a server failure', () => jsonResponse(500, { message: 'Boom' }), REGISTRATION_FAILED],
+    [
+      'no answer, as a network failure',
       () => {
         throw new TypeError('Network request failed');
       },
+      NO_ANSWER_TEXT,
     ],
-  ])('says "Registration failed" on %s and stays open', async (_name, reply) => {
+  ])('tells %s and stays open', async (_name, reply, text) => {
     await openJoinNow();
     backend.reply = reply;
     fill(page('CREATE ACCOUNT'), {
@@ -234,9 +241,7 @@ describe('registration', () => {
     });
     await submit('CREATE ACCOUNT');
 
-    await waitFor(() =>
-      expect(messageBars.current?.text).toBe('Registration failed. Please try again later'),
-    );
+    await waitFor(() => expect(messageBars.current?.text).toBe(text));
     expect(screen.getByText('Join Now')).toBeTruthy();
     expect(services.crashReporter.reports).toEqual([]);
   });
@@ -349,7 +354,11 @@ describe('sign-in', () => {
       expect(services.identity.resetEmails).toEqual([]);
     });
 
-    it('says the instructions were sent, also for an address of no account', async () => {
+    it.each([
+      ['of an account', null],
+      ['of no account, which is not told apart', 'user-not-found'],
+    ])('says the instructions were sent to an address %s', async (_, code) => {
+      if (code !== null) services.identity.fail('sendPasswordResetEmail', code);
       await openJoinNow();
       fireEvent.press(screen.getByRole('tab', { name: 'SIGN IN' }));
       const form = page('SIGN IN');
@@ -361,9 +370,27 @@ describe('sign-in', () => {
           'Instructions on how to reset your password have been emailed to: nobody@example.com',
         ),
       ).toBeTruthy();
-      expect(services.identity.resetEmails).toEqual(['nobody@example.com']);
+      if (code === null) expect(services.identity.resetEmails).toEqual(['nobody@example.com']);
       fireEvent.press(screen.getByText('OK'));
       await waitFor(() => expect(screen.queryByText('Forgot Password')).toBeNull());
+    });
+
+    it.each([
+      ['has no network', 'network-request-failed', NO_ANSWER_TEXT],
+      [
+        'refuses',
+        'too-many-requests',
+        'The password reset e-mail could not be sent. Please try again later',
+      ],
+    ])('says the e-mail was not sent when the identity service %s', async (_, code, text) => {
+      services.identity.fail('sendPasswordResetEmail', code);
+      await openJoinNow();
+      fireEvent.press(screen.getByRole('tab', { name: 'SIGN IN' }));
+      const form = page('SIGN IN');
+      fill(form, { Email: 'carol@example.com' });
+      fireEvent.press(form.getByText('FORGOT PASSWORD?'));
+      await waitFor(() => expect(messageBars.current?.text).toBe(text));
+      expect(screen.queryByText('Forgot Password')).toBeNull();
     });
   });
 });

@@ -1,6 +1,6 @@
 import { useForm } from 'react-hook-form';
 
-import type { ValidationResult } from '@/api/result';
+import { ApiError, errorText, type FieldErrors } from '@/api/api_error';
 import type { JoinNowResult } from '@/navigation';
 import { emailSchema, passwordSchema, usernameSchema } from '@/screens/profile/account_schemas';
 import { DisclaimerTextArea, DisclaimerType } from '@/screens/profile/disclaimer_text_area';
@@ -8,8 +8,6 @@ import { AsyncButton, useAsyncButton } from '@/screens/support/async_button';
 import { FormSupport, SignInException, type TextSchema } from '@/screens/support/form_support';
 import {
   type Registration,
-  RegistrationFailed,
-  RegistrationRefused,
   SignInAfterRegistrationFailed,
   useRegisterMutation,
 } from '@/state/accounts';
@@ -29,10 +27,10 @@ export const registerTextFieldSchemas: readonly TextSchema[] = [
  * field name, a space and the field's first message, for the fields the form has.
  */
 export function fieldErrorsOf(
-  forms: ReadonlyMap<string, ValidationResult>,
+  forms: FieldErrors,
   fieldNames: readonly string[],
 ): [field: string, text: string][] {
-  const properties = forms.get('user')?.properties;
+  const properties = forms.get('user');
   if (properties === undefined) return [];
   return [...properties]
     .filter(([field, messages]) => fieldNames.includes(field) && messages.length > 0)
@@ -70,15 +68,11 @@ export function RegisterForm({ onJoined }: JoinFormProps) {
         user,
       };
     } catch (error) {
-      if (error instanceof RegistrationRefused) {
+      if (error instanceof ApiError && error.status === 422) {
         const names = registerTextFieldSchemas.map((schema) => schema.fieldName);
-        for (const [field, text] of fieldErrorsOf(error.forms, names)) {
+        for (const [field, text] of fieldErrorsOf(error.fieldErrors, names)) {
           setError(field as keyof RegisterValues, { type: 'server', message: text });
         }
-        throw new SignInException();
-      }
-      if (error instanceof RegistrationFailed) {
-        showTextOnlySnackBar(error.message);
         throw new SignInException();
       }
       if (error instanceof SignInAfterRegistrationFailed) {
@@ -87,7 +81,9 @@ export function RegisterForm({ onJoined }: JoinFormProps) {
         );
         throw new SignInException();
       }
-      throw error;
+      // Refused for another reason, or no answer: said in a bar, and the page stays open.
+      showTextOnlySnackBar(errorText(error));
+      throw new SignInException();
     } finally {
       // The values, password included, are not kept once the request is over.
       register.reset();

@@ -1,3 +1,4 @@
+import { errorText } from '@/api/api_error';
 import { useForm } from 'react-hook-form';
 import { StyleSheet } from 'react-native';
 import { Button, Dialog, Text } from 'react-native-paper';
@@ -11,7 +12,13 @@ import { AsyncButton, useAsyncButton } from '@/screens/support/async_button';
 import { FormSupport, SignInException, type TextSchema } from '@/screens/support/form_support';
 import { sendPasswordReset, useSignInMutation } from '@/state/accounts';
 import { TenlineTheme } from '@/theme';
-import { showDialog, showTextOnlySnackBar, textOnlySnackBar } from '@/utils';
+import {
+  messageBars,
+  showDialog,
+  showLoadingSnackBar,
+  showTextOnlySnackBar,
+  textOnlySnackBar,
+} from '@/utils';
 
 type SignInValues = { email: string; password: string };
 
@@ -98,8 +105,18 @@ export function SignInForm({ onJoined }: JoinFormProps) {
   const onForgotPassword = async () => {
     if (!(await trigger('email', { shouldFocus: true }))) return;
     const email = getValues('email');
+    showLoadingSnackBar('Sending the password reset e-mail');
+    try {
+      await sendPasswordReset(email);
+    } catch (error) {
+      // Said only when it was sent; an unknown address counts as sent (see sendPasswordReset).
+      showTextOnlySnackBar(
+        errorText(error, 'The password reset e-mail could not be sent. Please try again later'),
+      );
+      return;
+    }
+    messageBars.clear();
     void showDialog<void>((close) => <ForgotPasswordDialog email={email} onClose={close} />);
-    sendPasswordReset(email);
   };
 
   // The send key in the last field presses it exactly as a tap would.

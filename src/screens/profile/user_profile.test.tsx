@@ -1,3 +1,4 @@
+import { NO_ANSWER_TEXT } from '@/api/api_error';
 import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
@@ -168,7 +169,8 @@ describe('signing out', () => {
     services.identity.fail('signInAnonymously', 'network-request-failed');
     renderWithProviders(<App />);
     fireEvent.press(await screen.findByText('SIGN OUT'));
-    expect(await screen.findByText('Could not load your profile')).toBeTruthy();
+    // Told as the network failure it is.
+    expect(await screen.findByText(NO_ANSWER_TEXT)).toBeTruthy();
 
     services.identity.succeed('signInAnonymously');
     fireEvent.press(screen.getByText('Try again'));
@@ -177,7 +179,7 @@ describe('signing out', () => {
 });
 
 it('is not busy for good when no account can be had at all', async () => {
-  services.identity.fail('signInAnonymously', 'network-request-failed');
+  services.identity.fail('signInAnonymously', 'internal-error');
   renderWithProviders(<App />);
   expect(await screen.findByText('Could not load your profile')).toBeTruthy();
   expect(screen.getByText('Try again')).toBeTruthy();

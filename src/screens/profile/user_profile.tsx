@@ -1,3 +1,4 @@
+import { errorText } from '@/api/api_error';
 import { useQueryClient } from '@tanstack/react-query';
 import { useCallback, useEffect } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
@@ -97,7 +98,10 @@ export function UserProfile({ arguments: args }: UserProfileProps) {
   );
 
   return (
-    <QueryContent query={accountQuery} failureText="Could not load your profile">
+    <QueryContent
+      query={accountQuery}
+      failureText={(error) => errorText(error, 'Could not load your profile')}
+    >
       {(account) => (
         <ScrollView contentContainerStyle={styles.scroll}>
           <View style={styles.column}>

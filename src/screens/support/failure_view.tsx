@@ -7,10 +7,12 @@ interface FailureViewProps {
   /** What went wrong, in the user's words; a line break may split it. */
   message: string;
   onRetry: () => void;
+  /** The retry is under way: the button shows it and takes no second press. */
+  retrying?: boolean;
 }
 
 /** The whole screen when something the app needs failed: what happened, and "Try again". */
-export function FailureView({ message, onRetry }: FailureViewProps) {
+export function FailureView({ message, onRetry, retrying = false }: FailureViewProps) {
   return (
     <View style={styles.container}>
       <Text style={styles.text} accessibilityRole="alert">
@@ -21,6 +23,8 @@ export function FailureView({ message, onRetry }: FailureViewProps) {
         buttonColor={TenlineTheme.getPrimaryColor}
         textColor={TenlineTheme.theme.onPrimary}
         onPress={onRetry}
+        loading={retrying}
+        disabled={retrying}
       >
         Try again
       </Button>

@@ -1,15 +1,16 @@
-import { ActivityIndicator, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
+import { ActivityIndicator } from 'react-native-paper';
 
 import { TenlineTheme } from '@/theme';
 
-/** The whole screen while start-up runs: the screen background with a spinner in its centre. */
-export function LoadingView() {
+/** A whole screen or page while it loads: the background with a named spinner in its centre. */
+export function LoadingView({ label = 'Loading' }: { label?: string }) {
   return (
     <View style={styles.loading}>
       <ActivityIndicator
         color={TenlineTheme.getPrimaryColor}
         size="large"
-        accessibilityLabel="Loading"
+        accessibilityLabel={label}
       />
     </View>
   );

@@ -82,7 +82,10 @@ function MessageBarView({ bar }: { bar: MessageBar }) {
           ) : null}
           {bar.action !== undefined ? (
             <Pressable
-              onPress={() => messageBars.dismiss()}
+              onPress={() => {
+                messageBars.dismiss();
+                bar.onAction?.();
+              }}
               accessibilityRole="button"
               hitSlop={8}
               style={styles.action}

@@ -8,10 +8,11 @@ import {
   Text,
   View,
 } from 'react-native';
-import { ActivityIndicator, Button } from 'react-native-paper';
-
-import { EmptyDataSet } from '@/screens/support/empty_data_set';
+import { errorText } from '@/api/api_error';
+import { FailureView } from '@/screens/support/failure_view';
+import { LoadingView } from '@/screens/support/loading_view';
 import { RefreshButton } from '@/screens/support/refresh_button';
+import { StaleDataBar } from '@/screens/support/stale_data_bar';
 import { TenlineTheme } from '@/theme';
 
 /** A refresh the user started (pull or button): the list stays on screen while it runs. */
@@ -37,46 +38,53 @@ export function useUserRefresh(query: Pick<UseQueryResult<unknown>, 'refetch'>):
 
 interface QueryContentProps<T> {
   query: UseQueryResult<T>;
-  /** Shown, with a retry, when the load failed. */
-  failureText: string | ((error: Error) => string);
+  /** What the failure view says; by default the sentence for the error. */
+  failureText?: (error: Error) => string;
+  /** Said above older data when a reload failed: what could not be refreshed. */
+  staleText?: string;
   /** The loaded view; `refresh` is the user's reload, for a pull-to-refresh control. */
   children: (data: T, refresh: UserRefresh) => ReactNode;
 }
 
 /**
- * Draws one backend read: a spinner while it loads (also when it loads again for a reason other
- * than the user's pull), the failure text with a retry, or the loaded view.
+ * Draws one backend read: a spinner until the first answer, the failure view with "Try again"
+ * when there is nothing to show, or the loaded view. A later load keeps the loaded view on
+ * screen (its refresh control shows it running); when that load fails, a bar above the data
+ * says it could not be refreshed, so older data is never taken for current.
  */
-export function QueryContent<T>({ query, failureText, children }: QueryContentProps<T>) {
+export function QueryContent<T>({
+  query,
+  failureText = errorText,
+  staleText = 'This could not be refreshed.',
+  children,
+}: QueryContentProps<T>) {
   const userRefresh = useUserRefresh(query);
-  if (query.isPending || (query.isFetching && !userRefresh.refreshing)) {
+  // Data left from an earlier visit is not this visit's: it waits for its first answer here.
+  const fromEarlierVisit = !query.isFetchedAfterMount && query.isFetching;
+  if (query.data === undefined || fromEarlierVisit) {
+    if (query.error === null || query.isFetching) return <LoadingView />;
     return (
-      <View style={styles.centered}>
-        <ActivityIndicator color={TenlineTheme.getPrimaryColor} accessibilityLabel="Loading" />
-      </View>
+      <FailureView message={failureText(query.error)} onRetry={() => void userRefresh.refresh()} />
     );
   }
-  if (query.isError) {
-    const text = typeof failureText === 'string' ? failureText : failureText(query.error);
-    return (
-      <EmptyDataSet message={text}>
-        <Button
-          mode="outlined"
-          style={styles.retry}
-          textColor={TenlineTheme.theme.onBackground}
-          onPress={() => void userRefresh.refresh()}
-        >
-          Try again
-        </Button>
-      </EmptyDataSet>
-    );
-  }
-  return <>{children(query.data, userRefresh)}</>;
+  // A reload not started by the user still shows as running, on the same control.
+  const refreshing = userRefresh.refreshing || query.isFetching;
+  return (
+    <>
+      {query.isError && !refreshing ? (
+        <StaleDataBar
+          message={`${staleText} ${errorText(query.error)}`}
+          onRetry={() => void userRefresh.refresh()}
+        />
+      ) : null}
+      {children(query.data, { ...userRefresh, refreshing })}
+    </>
+  );
 }
 
 interface QueryListProps<T, Item> {
   query: UseQueryResult<T>;
-  failureText: string | ((error: Error) => string);
+  failureText?: (error: Error) => string;
   /** The rows of the loaded data. */
   items: (data: T) => readonly Item[];
   /** Shown in place of the list when there are no rows. */
@@ -99,7 +107,11 @@ export function QueryList<T, Item>({
   keyExtractor,
 }: QueryListProps<T, Item>) {
   return (
-    <QueryContent query={query} failureText={failureText}>
+    <QueryContent
+      query={query}
+      failureText={failureText}
+      staleText="This list could not be refreshed."
+    >
       {(data, { refreshing, refresh }) => {
         const rows = items(data);
         return (
@@ -142,6 +154,5 @@ export function EmptyListText({ text }: { text: string }) {
 const styles = StyleSheet.create({
   fill: { flex: 1 },
   centered: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 16 },
-  retry: { marginTop: 16 },
   emptyText: { color: TenlineTheme.theme.onBackground, fontSize: 16, textAlign: 'center' },
 });

@@ -1,6 +1,6 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import type { ComponentProps, ReactNode } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 import { Appbar } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -19,6 +19,11 @@ interface ScreenFrameProps {
   title: string;
   /** Centres the title (the main tabs do). */
   centerTitle?: boolean;
+  /**
+   * Puts the title on a line of its own under the bar's buttons, where the buttons would leave
+   * it too little room to be read (a phone-wide window with several actions).
+   */
+  titleOnOwnLine?: boolean;
   /** Shows a back arrow that runs this. */
   onBack?: () => void;
   actions?: readonly AppBarAction[];
@@ -40,6 +45,7 @@ interface ScreenFrameProps {
 export function ScreenFrame({
   title,
   centerTitle,
+  titleOnOwnLine,
   onBack,
   actions,
   bottom,
@@ -61,13 +67,19 @@ export function ScreenFrame({
               accessibilityLabel="Back"
             />
           ) : null}
-          {centerTitle ? <View style={[styles.balance, { width: balance.left }]} /> : null}
-          <Appbar.Content
-            title={title}
-            color={colors.appBarForeground}
-            style={centerTitle ? styles.centered : undefined}
-            titleStyle={centerTitle ? styles.centeredTitle : undefined}
-          />
+          {centerTitle && !titleOnOwnLine ? (
+            <View style={[styles.balance, { width: balance.left }]} />
+          ) : null}
+          {titleOnOwnLine ? (
+            <View style={styles.spacer} />
+          ) : (
+            <Appbar.Content
+              title={title}
+              color={colors.appBarForeground}
+              style={centerTitle ? styles.centered : undefined}
+              titleStyle={centerTitle ? styles.centeredTitle : undefined}
+            />
+          )}
           {actions?.map((action) => (
             <Appbar.Action
               key={action.label}
@@ -78,8 +90,19 @@ export function ScreenFrame({
               accessibilityLabel={action.label}
             />
           ))}
-          {centerTitle ? <View style={[styles.balance, { width: balance.right }]} /> : null}
+          {centerTitle && !titleOnOwnLine ? (
+            <View style={[styles.balance, { width: balance.right }]} />
+          ) : null}
         </Appbar>
+        {titleOnOwnLine ? (
+          <Text
+            accessibilityRole="header"
+            numberOfLines={2}
+            style={[styles.column, styles.ownLineTitle, { color: colors.appBarForeground }]}
+          >
+            {title}
+          </Text>
+        ) : null}
         <View style={styles.column}>{bottom}</View>
       </View>
       <View style={[styles.column, styles.body]}>{children}</View>
@@ -135,4 +158,12 @@ const styles = StyleSheet.create({
   centeredTitle: { textAlign: 'center' },
   column: { width: '100%', maxWidth: MAX_CONTENT_WIDTH, alignSelf: 'center' },
   body: { flex: 1 },
+  spacer: { flex: 1 },
+  ownLineTitle: {
+    fontSize: 20,
+    fontWeight: '500',
+    textAlign: 'center',
+    paddingHorizontal: 16,
+    paddingBottom: 10,
+  },
 });

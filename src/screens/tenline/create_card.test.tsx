@@ -1,5 +1,6 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
+import { NO_ANSWER_TEXT } from '@/api/api_error';
 import { Event } from '@/models/event';
 import { navigationRef, openScreen } from '@/navigation';
 import { activeCardsQueryKey } from '@/state/tenlines';
@@ -13,8 +14,6 @@ import { renderWithProviders } from '@test/render';
 
 const alice = fakeAccount({ uid: 'alice-uid-1', displayName: 'alice' });
 const event = Event.fromJSONv2(lobbyEvent);
-const NO_ANSWER_TEXT =
-  'The Tenline could not be created. Please check your connection and try again.';
 
 let backend: HeldBackend;
 let services: FakeServiceSet;
@@ -124,8 +123,21 @@ describe('CreateCard', () => {
   });
 
   it.each([
-    ['a validation refusal', (h: Held) => h.answer(422, { message: 'no' }), null],
-    ['a server error', (h: Held) => h.answer(500, { message: 'no' }), null],
+    [
+      'a refusal of the title',
+      (h: Held) => h.answer(400, { message: 'A title can be at most 60 characters long.' }),
+      'Unable to create this Tenline: A title can be at most 60 characters long.',
+    ],
+    [
+      'the card limit',
+      (h: Held) => h.answer(429, { message: 'You can have at most 100 cards.' }),
+      'Unable to create this Tenline: You can have at most 100 cards.',
+    ],
+    [
+      'a server error without a reason',
+      (h: Held) => h.answer(500, {}),
+      'Unable to create this Tenline: an unexpected error occurred',
+    ],
     ['no answer at all', (h: Held) => h.fail(), NO_ANSWER_TEXT],
   ])('is ready to try again after %s', async (_, end, message) => {
     await openCreate();
@@ -135,10 +147,18 @@ describe('CreateCard', () => {
     const button = await screen.findByRole('button', { name: 'CREATE TENLINE' });
     expect(button).toBeEnabled();
     expect(screen.getByDisplayValue('Game night')).toBeOnTheScreen();
-    if (message === null) expect(screen.queryByTestId('message-bar')).toBeNull();
-    else expect(screen.getByText(message)).toBeOnTheScreen();
+    // The backend's reason is told; the user may try again at once.
+    expect(screen.getByText(message)).toBeOnTheScreen();
     expect(sentBody(await pressCreate()).title).toBe('Game night');
     expect(stackNames()).toEqual(['Home', 'CreateCard']);
+  });
+
+  it('stops the title at 60 characters and shows the count', async () => {
+    await openCreate();
+    const field = screen.getByPlaceholderText('Enter A Title (Optional)');
+    expect(field.props.maxLength).toBe(60);
+    fireEvent.changeText(field, 'Game night');
+    expect(screen.getByText('10 / 60')).toBeOnTheScreen();
   });
 
   it('refuses an event whose id is not a whole number before sending anything', async () => {

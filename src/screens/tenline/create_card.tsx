@@ -5,13 +5,14 @@ import { Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-
 import { ActivityIndicator, Badge, Button, Card } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { EventIdError, TenlineModel } from '@/models/tenline_model';
+import { errorText } from '@/api/api_error';
+import { EventIdError, MAX_TITLE_LENGTH, TenlineModel } from '@/models/tenline_model';
 import { User } from '@/models/tenline_user';
 import { openForResult, openScreen, type ScreenProps } from '@/navigation';
 import { EventTileRow } from '@/screens/event/event_tile_row';
 import { EmptyDataSet } from '@/screens/support/empty_data_set';
 import { ScreenFrame } from '@/screens/support/screen_frame';
-import { CreateTenlineRefused, useCreateTenlineMutation } from '@/state/tenlines';
+import { useCreateTenlineMutation } from '@/state/tenlines';
 import { debugPrint } from '@/support/debug_print';
 import { AnalyticsUtils, TLUtils } from '@/support/utils';
 import { Shades, TenlineTheme } from '@/theme';
@@ -19,8 +20,6 @@ import { showTextOnlySnackBar } from '@/utils';
 
 const TITLE = 'Create a Tenline';
 const DEFAULT_TITLE = 'Tenline';
-const NO_ANSWER_TEXT =
-  'The Tenline could not be created. Please check your connection and try again.';
 const textColor = TenlineTheme.theme.onSurface;
 
 type Draft = { kind: 'waiting' } | { kind: 'failed' } | { kind: 'ready'; model: TenlineModel };
@@ -87,10 +86,9 @@ export function CreateCard({ navigation, route }: ScreenProps<'CreateCard'>) {
       },
       onError: (error) => {
         debugPrint(`Create Tenline failed: ${error.message}`);
-        // A refusal leaves the screen ready for another try without a word; without any
-        // answer at all the user is told why nothing happened.
-        if (error instanceof EventIdError) showTextOnlySnackBar(error.message);
-        else if (!(error instanceof CreateTenlineRefused)) showTextOnlySnackBar(NO_ANSWER_TEXT);
+        // The screen stays ready for another try, and says why this one did not go through
+        // (the backend's reason for a refusal).
+        showTextOnlySnackBar(error instanceof EventIdError ? error.message : errorText(error));
       },
       onSettled: () => {
         sending.current = false;
@@ -157,9 +155,17 @@ export function CreateCard({ navigation, route }: ScreenProps<'CreateCard'>) {
               placeholder="Enter A Title (Optional)"
               placeholderTextColor={TenlineTheme.lightGreyTextColor}
               accessibilityLabel="Title"
+              accessibilityHint={`At most ${MAX_TITLE_LENGTH} characters`}
+              maxLength={MAX_TITLE_LENGTH}
               style={styles.titleField}
               returnKeyType="done"
             />
+            <Text
+              style={styles.titleCount}
+              accessibilityLabel={`${title.length} of ${MAX_TITLE_LENGTH} characters`}
+            >
+              {`${title.length} / ${MAX_TITLE_LENGTH}`}
+            </Text>
           </View>
         </Card>
         <Card style={styles.card}>
@@ -245,6 +251,12 @@ const styles = StyleSheet.create({
     paddingVertical: 12,
     borderRadius: 4,
     backgroundColor: TenlineTheme.darkGreyTextFieldBackgroundColor,
+  },
+  titleCount: {
+    alignSelf: 'flex-end',
+    marginTop: 4,
+    color: TenlineTheme.lightGreyTextColor,
+    fontSize: 12,
   },
   headingRow: { flexDirection: 'row', alignItems: 'center' },
   heading: { flex: 1, color: textColor, fontSize: 18, fontWeight: 'bold' },

@@ -5,7 +5,6 @@ import { EventCard } from '@/screens/tenline/event_card';
 import { renderWithProviders } from '@test/render';
 
 const PAST = new Date('2020-01-01T00:00:00Z');
-const FUTURE = new Date('2999-01-01T00:00:00Z');
 
 const away = new Team('Away Name', 'Away', 'AWY', '000000', 'FFFFFF');
 const home = new Team('Home Name', 'Home', 'HOM', '112233', '445566');
@@ -49,9 +48,12 @@ function scoreTexts(testID: string): string[] {
 }
 
 describe('EventCard', () => {
-  it('shows only the clock and the teams before the start, even with scores', () => {
-    renderWithProviders(<EventCard event={event('nfl', [7], [3], { start: FUTURE })} />);
-    expect(rowTexts('event-card-header')).toEqual(['Top 9th']);
+  it('shows only the start and the teams before the start, even with scores', () => {
+    // Built in local time: whatever zone the tests run in, the phone reads 7:05 PM.
+    const start = new Date(2999, 0, 21, 19, 5);
+    renderWithProviders(<EventCard event={event('nfl', [7], [3], { start })} />);
+    // The start as the phone's clock reads it, as in the lobby, not the backend's own text.
+    expect(rowTexts('event-card-header')).toEqual(['Mon, January 21st 7:05 PM']);
     expect(rowTexts('event-card-away')).toEqual(['AWY', 'Away Name']);
     expect(rowTexts('event-card-home')).toEqual(['HOM', 'Home Name']);
   });

@@ -1,6 +1,7 @@
 import { StyleSheet, Text, View } from 'react-native';
 
 import type { Event2, Team } from '@/models/event';
+import { scoreboardClockText } from '@/screens/event/event_start_text';
 import { TeamAvatar } from '@/screens/event/team_avatar';
 
 /** Most score columns shown; longer games drop their earliest intervals off the left. */
@@ -30,7 +31,9 @@ function buildHeaderRow(event: Event2, started: boolean) {
   return (
     <View testID="event-card-header" style={styles.row}>
       <View style={styles.firstCell}>
-        <Text style={[styles.text, styles.clock]}>{event.clockDetail ?? ''}</Text>
+        <Text style={[styles.text, styles.clock]}>
+          {scoreboardClockText(event.starttime, started, event.clockDetail)}
+        </Text>
       </View>
       {started ? buildTopScoreboardRow(event) : null}
     </View>

@@ -15,7 +15,8 @@ import { BehaviorSubject } from 'rxjs/internal/BehaviorSubject';
 import { debounceTime } from 'rxjs/internal/operators/debounceTime';
 import type { Subscription } from 'rxjs/internal/Subscription';
 
-import { TenlineModel } from '@/models/tenline_model';
+import { errorText } from '@/api/api_error';
+import { isWriteInAccepted, TenlineModel, WRITE_IN_TOO_LONG_TEXT } from '@/models/tenline_model';
 import { User } from '@/models/tenline_user';
 import {
   closeWithResult,
@@ -37,7 +38,7 @@ import {
 import { debugPrint } from '@/support/debug_print';
 import { AnalyticsUtils } from '@/support/utils';
 import { Shades, TenlineTheme } from '@/theme';
-import { messageBars, showDialog, textOnlySnackBar } from '@/utils';
+import { messageBars, showDialog, showTextOnlySnackBar, textOnlySnackBar } from '@/utils';
 
 /** A search is sent once the text has rested this long. */
 const SEARCH_DEBOUNCE_MS = 250;
@@ -58,7 +59,10 @@ export function ModifyOpponents({ route }: ScreenProps<'ModifyOpponents'>) {
   const [searchResults, setSearchResults] = useState<readonly User[]>([]);
   const [search, setSearch] = useState<UserSearch | null>(null);
   const [appliedAnswer, setAppliedAnswer] = useState<UserSearchAnswer | undefined>(undefined);
-  const answer = useUserSearchQuery(search).data;
+  const searchQuery = useUserSearchQuery(search);
+  const answer = searchQuery.data;
+  const [appliedFailure, setAppliedFailure] = useState<UserSearch | null>(null);
+  const [searchFailure, setSearchFailure] = useState<string | null>(null);
   const pendingSearches = usePendingUserSearches();
   const queryInput = useRef<BehaviorSubject<string> | null>(null);
   const searchCount = useRef(0);
@@ -69,7 +73,14 @@ export function ModifyOpponents({ route }: ScreenProps<'ModifyOpponents'>) {
   // one answering late lands in its own entry. A failed search leaves the results as they were.
   if (answer !== undefined && answer !== appliedAnswer) {
     setAppliedAnswer(answer);
+    setSearchFailure(null);
     setSearchResults(model.resultsOfSearch(answer.text, answer.users));
+  }
+  // A failed search still offers what was typed as a write-in, and says why nobody is listed.
+  if (searchQuery.isError && search !== null && search !== appliedFailure) {
+    setAppliedFailure(search);
+    setSearchFailure(errorText(searchQuery.error));
+    setSearchResults(model.resultsOfSearch(search.text, []));
   }
 
   /** Shows `next` (the model changed in place, or a new one) and makes it the screen's result. */
@@ -129,6 +140,10 @@ export function ModifyOpponents({ route }: ScreenProps<'ModifyOpponents'>) {
     const result = searchResults[index];
     if (model.account.isAnonymous && result.userInfo !== null) {
       void signUpRequiredDialog();
+      return;
+    }
+    if (result.userInfo === null && !isWriteInAccepted(result.placeholderLabel ?? '')) {
+      showTextOnlySnackBar(WRITE_IN_TOO_LONG_TEXT);
       return;
     }
     void AnalyticsUtils.sendEvent('add_player');
@@ -252,6 +267,11 @@ export function ModifyOpponents({ route }: ScreenProps<'ModifyOpponents'>) {
           importantForAccessibility={pendingSearches === 0 ? 'no-hide-descendants' : 'auto'}
         />
       </View>
+      {searchFailure !== null ? (
+        <Text style={styles.searchFailure} accessibilityRole="alert">
+          {searchFailure}
+        </Text>
+      ) : null}
       {searchResults.map((result, index) => {
         const name = TenlineModel.textOfUser(model.account, result);
         return (
@@ -404,6 +424,7 @@ function SignUpRequiredDialog({ close }: { close: (value?: 'sign-up') => void })
 }
 
 const styles = StyleSheet.create({
+  searchFailure: { color: TenlineTheme.getErrorColor, fontSize: 14, marginVertical: 8 },
   screen: { flex: 1 },
   bar: {
     width: '100%',

@@ -1,8 +1,8 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { Tenline } from '@/models/tenline';
-import { onShareClicked } from '@/screens/tenline/share_card';
-import { currentDialogs } from '@/utils';
+import { COPIED_TEXT, COPY_BY_HAND_TEXT, onShareClicked } from '@/screens/tenline/share_card';
+import { currentDialogs, messageBars } from '@/utils';
 import { setDebugPrint, type DebugPrinter } from '@/support/debug_print';
 import { installTestBackend, EmptyLobby } from '@test/backend';
 import { type FakeServiceSet, installFakeServices } from '@test/fakes';
@@ -28,6 +28,7 @@ beforeEach(() => {
 afterEach(() => {
   setDebugPrint(restoreDebugPrint);
   currentDialogs().forEach((dialog) => dialog.close());
+  act(() => messageBars.clear());
 });
 
 describe('onShareClicked on Android', () => {
@@ -66,6 +67,34 @@ describe('onShareClicked on Android', () => {
     ]);
     expect(services.analytics.events.map((event) => event.name)).toEqual(['share_card']);
   });
+
+  it.each([
+    ['copied', true],
+    ['not-shared', false],
+  ] as const)(
+    'after a share that ended %s, claims a copy only when there was one',
+    async (outcome, copied) => {
+      services.shareSheet.outcome = outcome;
+      renderWithProviders(<></>);
+      let done = false;
+      act(() => {
+        void onShareClicked(Tenline.fromJSONv2(card)).then(() => (done = true));
+      });
+      const invitation =
+        'Check out my Tenline for Buffalo Bills at Kansas City Chiefs! http://localhost:8082/AbCd';
+      if (copied) {
+        expect(await screen.findByText(COPIED_TEXT)).toBeOnTheScreen();
+        expect(screen.queryByText(invitation)).toBeNull();
+        return;
+      }
+      // Nothing was copied: the text is there to copy by hand, and no bar says otherwise.
+      expect(await screen.findByText(invitation)).toBeOnTheScreen();
+      expect(screen.getByText(COPY_BY_HAND_TEXT)).toBeOnTheScreen();
+      expect(screen.queryByText(COPIED_TEXT)).toBeNull();
+      await act(async () => fireEvent.press(screen.getByText('OK')));
+      await waitFor(() => expect(done).toBe(true));
+    },
+  );
 });
 
 describe('onShareClicked: the QR code', () => {

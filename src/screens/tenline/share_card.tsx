@@ -1,3 +1,5 @@
+import { StyleSheet, Text, View } from 'react-native';
+
 import { AppConfig } from '@/app_config';
 import { Tenline } from '@/models/tenline';
 import { IS_ANDROID } from '@/platform/platform_info';
@@ -6,6 +8,7 @@ import { ShareQrDialog } from '@/screens/tenline/share_qr_dialog';
 import { TenlineDialog } from '@/screens/tenline/tenline_dialog';
 import { debugPrint } from '@/support/debug_print';
 import { AnalyticsUtils } from '@/support/utils';
+import { TenlineTheme } from '@/theme';
 import { showDialog, showTextOnlySnackBar } from '@/utils';
 
 /** The app's App Store id, a deployment setting (the placeholder suits local builds). */
@@ -16,6 +19,9 @@ const IOS_MINIMUM_VERSION = '1.7.0';
 
 /** Told in a message bar when the browser could only copy the invitation. */
 export const COPIED_TEXT = 'The invitation to this Tenline was copied to the clipboard';
+/** Above the invitation when the browser could neither share nor copy it. */
+export const COPY_BY_HAND_TEXT =
+  'This browser could not share or copy the invitation. Select it and copy it yourself:';
 /** Told when no link could be made. */
 export const SHARE_FAILED_TEXT = 'Unable to share this Tenline, please try again';
 
@@ -53,6 +59,8 @@ async function shareInvitation(card: Tenline, shortLink: string): Promise<void> 
   debugPrint(`Opening Share Intent with content: ${text}`);
   const outcome = await Services.instance.shareSheet.share(text);
   if (outcome === 'copied') showTextOnlySnackBar(COPIED_TEXT);
+  // Neither shared nor copied: the user gets the text to copy by hand.
+  if (outcome === 'not-shared') await showInvitationDialog(text);
 }
 
 /** How a share starts: with the share sheet, or with the QR code (the web's app bar icon). */
@@ -101,6 +109,25 @@ function shareFailed(error: unknown): void {
   showTextOnlySnackBar(SHARE_FAILED_TEXT);
 }
 
+/** Shows the invitation, link included, for the user to select and copy themselves. */
+async function showInvitationDialog(text: string): Promise<void> {
+  await showDialog<void>((close) => (
+    <TenlineDialog
+      title="Copy this invitation"
+      content={
+        <View>
+          <Text style={styles.explanation}>{COPY_BY_HAND_TEXT}</Text>
+          <Text selectable style={styles.invitation} accessibilityLabel="Invitation">
+            {text}
+          </Text>
+        </View>
+      }
+      dismissOption="OK"
+      options={[{ label: 'OK', onPress: () => close() }]}
+    />
+  ));
+}
+
 /** Explains that sharing needs Google Play services; ends when the user closes it. */
 export async function showSharingNotSupportedDialog(): Promise<void> {
   await showDialog<void>((close) => (
@@ -112,3 +139,8 @@ export async function showSharingNotSupportedDialog(): Promise<void> {
     />
   ));
 }
+
+const styles = StyleSheet.create({
+  explanation: { color: TenlineTheme.lightGreyTextColor, fontSize: 14, marginBottom: 8 },
+  invitation: { color: TenlineTheme.theme.onSurface, fontSize: 16 },
+});

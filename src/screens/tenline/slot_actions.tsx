@@ -1,10 +1,9 @@
 import { useQueryClient } from '@tanstack/react-query';
-import { useCallback, useState } from 'react';
+import { useCallback, useRef, useState } from 'react';
 import { StyleSheet } from 'react-native';
 import { TextInput } from 'react-native-paper';
 
-import type { HttpResponse } from '@/api/http_client';
-import type { Result } from '@/api/result';
+import { errorText, gotNoAnswer } from '@/api/api_error';
 import type { PlayerSlot, Tenline } from '@/models/tenline';
 import type { User } from '@/models/tenline_user';
 import { type JoinNowResult, openForResult } from '@/navigation';
@@ -13,10 +12,13 @@ import { type CardChange, tenlineQueryKey, useCardChangeMutation } from '@/state
 import { debugPrint } from '@/support/debug_print';
 import { AnalyticsUtils } from '@/support/utils';
 import { TenlineTheme } from '@/theme';
-import { messageBars, showDialog, showLoadingSnackBar, showTextOnlySnackBar } from '@/utils';
-
-/** Shown after a refusal whose answer carries no "message" (not JSON, or without one). */
-export const GENERIC_FAILURE_REASON = 'an unexpected error occurred';
+import {
+  messageBars,
+  showDialog,
+  showLoadingSnackBar,
+  showRetrySnackBar,
+  showTextOnlySnackBar,
+} from '@/utils';
 
 /** One of the four changes and what the user is told about it. */
 interface CardAction {
@@ -27,24 +29,6 @@ interface CardAction {
   analyticsEvent: string;
   change: CardChange;
   successText: string;
-  failureText: (response: HttpResponse) => string;
-}
-
-/** The failure text that ends with the backend's reason, or the generic one without it. */
-function quotingBackend(prefix: string): (response: HttpResponse) => string {
-  return (response) => `${prefix}${backendMessage(response) ?? GENERIC_FAILURE_REASON}`;
-}
-
-/** The "message" member of a refusal's JSON body, if there is a non-empty one. */
-function backendMessage(response: HttpResponse): string | null {
-  try {
-    const body: unknown = JSON.parse(response.body);
-    if (typeof body !== 'object' || body === null || Array.isArray(body)) return null;
-    const message = (body as Record<string, unknown>).message;
-    return typeof message === 'string' && message.trim() !== '' ? message : null;
-  } catch {
-    return null;
-  }
 }
 
 /** Who is tapping, as the debug lines name them. */
@@ -82,28 +66,40 @@ export function useSlotActions({
 }: SlotActionsOptions): SlotActions {
   const { mutateAsync } = useCardChangeMutation(cardId);
   const queryClient = useQueryClient();
+  // Write-in names typed for a slot whose request got no answer, offered again in the dialog.
+  const unsentNames = useRef(new Map<number, string>());
 
   // The one sequence every change follows; only the texts, the event and the request differ.
   const runCardAction = useCallback(
-    async (card: Tenline, action: CardAction) => {
+    (card: Tenline, action: CardAction) => {
       debugPrint(action.debugLine);
       action.closeDialogs.forEach((close) => close());
-      showLoadingSnackBar(action.loadingText);
-      void AnalyticsUtils.sendEvent(action.analyticsEvent, {
-        tenline_id: card.id,
-        type: card.event.sport ?? '',
-      });
-      let result: Result;
-      try {
-        result = await mutateAsync(action.change);
-      } catch (error) {
-        // No answer: nothing to report and nothing to reload; the loading bar runs out.
-        debugPrint(`${action.analyticsEvent} got no answer: ${String(error)}`);
-        return;
-      }
-      showTextOnlySnackBar(outcomeText(result, action));
-      // The outcome is told even when the screen has closed; its card is no longer reloaded.
-      if (isMounted()) await refresh();
+      const attempt = async (): Promise<void> => {
+        showLoadingSnackBar(action.loadingText);
+        void AnalyticsUtils.sendEvent(action.analyticsEvent, {
+          tenline_id: card.id,
+          type: card.event.sport ?? '',
+        });
+        const { change } = action;
+        try {
+          await mutateAsync(change);
+          showTextOnlySnackBar(action.successText);
+        } catch (error) {
+          debugPrint(`${action.analyticsEvent} failed: ${String(error)}`);
+          if (gotNoAnswer(error)) {
+            // Nothing is known to have changed: the same change is kept to send again, and the
+            // card reloads once it has gone through.
+            if (change.kind === 'write-in') unsentNames.current.set(change.index, change.name);
+            showRetrySnackBar(errorText(error), () => void attempt());
+            return;
+          }
+          showTextOnlySnackBar(errorText(error));
+        }
+        if (change.kind === 'write-in') unsentNames.current.delete(change.index);
+        // The outcome is told even when the screen has closed; its card is no longer reloaded.
+        if (isMounted()) await refresh();
+      };
+      return attempt();
     },
     [mutateAsync, refresh, isMounted],
   );
@@ -117,7 +113,6 @@ export function useSlotActions({
         analyticsEvent: 'joined_slot',
         change: { kind: 'join', index },
         successText: 'You successfully joined this slot',
-        failureText: () => 'There was a problem joining this slot',
       }),
     [runCardAction, viewer],
   );
@@ -131,7 +126,6 @@ export function useSlotActions({
         analyticsEvent: 'write_in',
         change: { kind: 'write-in', index, name },
         successText: 'Write-in successfully added to slot',
-        failureText: quotingBackend('Unable to add write-in: '),
       }),
     [runCardAction],
   );
@@ -145,7 +139,6 @@ export function useSlotActions({
         analyticsEvent: 'clear_slot',
         change: { kind: 'clear', index },
         successText: 'Tenline slot has been cleared',
-        failureText: quotingBackend('Unable to clear slot: '),
       }),
     [runCardAction, viewer],
   );
@@ -159,7 +152,6 @@ export function useSlotActions({
         analyticsEvent: 'reveal_numbers',
         change: { kind: 'reveal' },
         successText: 'Line numbers have been revealed, good luck!',
-        failureText: quotingBackend('There was a problem revealing the numbers: '),
       }),
     [runCardAction],
   );
@@ -185,6 +177,7 @@ export function useSlotActions({
       void showDialog((close) => (
         <EmptySlotDialog
           owner={owner}
+          unsentName={unsentNames.current.get(index) ?? null}
           onJoin={() => void onJoinSlot(card, index, [close])}
           onWriteIn={(name) => void onWriteInSlot(card, name, index, [close])}
           onCancel={() => close()}
@@ -230,26 +223,18 @@ export function useSlotActions({
 
   const onSlotClicked = useCallback(
     (index: number, card: Tenline, slot: PlayerSlot | null) => {
-      debugPrint(`Slot clicked: ${index}`);
-      const info = viewer?.userInfo ?? null;
-      const owner = info !== null && card.isOwner(info);
-      if (card.isRevealed) {
-        showTextOnlySnackBar('The numbers have already been revealed');
-        return;
+      debugPrint(`Slot clicked: ${index}${slot === null ? '' : ' (taken)'}`);
+      const tap = card.slotTap(index, viewer?.userInfo ?? null);
+      switch (tap.kind) {
+        case 'message':
+          return showTextOnlySnackBar(tap.text);
+        case 'filled-slot-dialog':
+          return showFilledSlotDialog(card, index);
+        case 'sign-up-dialog':
+          return signUpRequiredDialog(index);
+        case 'empty-slot-dialog':
+          return showEmptySlotDialog(card, index, tap.writeIn);
       }
-      if (slot !== null) {
-        const slotInfo = slot.user.userInfo;
-        const inSlot = slotInfo !== null && info !== null && slotInfo.uid === info.uid;
-        debugPrint(`clientIsUserInSlot ${inSlot}`);
-        debugPrint(`clientIsOwner ${owner}`);
-        if (inSlot || owner) showFilledSlotDialog(card, index);
-        else showTextOnlySnackBar('You do not have permission to edit this slot');
-        return;
-      }
-      // Nobody signed in counts as a guest: the sign-up page makes the account.
-      const guest = info === null || info.isAnonymous === true;
-      if (guest && !owner) signUpRequiredDialog(index);
-      else showEmptySlotDialog(card, index, owner);
     },
     [viewer, showFilledSlotDialog, showEmptySlotDialog, signUpRequiredDialog],
   );
@@ -280,22 +265,6 @@ export function useSlotActions({
   return { onSlotClicked, showRevealDialog };
 }
 
-/** The outcome bar's text: the status decides, a refusal quoting the backend where it can. */
-function outcomeText(result: Result, action: CardAction): string {
-  let text = action.successText;
-  try {
-    result.withResponse(
-      (response) => {
-        text = action.failureText(response);
-      },
-      () => undefined,
-    );
-  } catch {
-    // A success whose body is not JSON is still a success: the change was made.
-  }
-  return text;
-}
-
 /**
  * The empty-slot dialog. "Add write-in name" puts the write-in dialog over it; cancelling that
  * comes back to this one. (One dialog with two faces rather than two dialogs on top of each
@@ -303,17 +272,28 @@ function outcomeText(result: Result, action: CardAction): string {
  */
 function EmptySlotDialog({
   owner,
+  unsentName,
   onJoin,
   onWriteIn,
   onCancel,
 }: {
   owner: boolean;
+  /** A name typed before whose request got no answer. */
+  unsentName: string | null;
   onJoin: () => void;
   onWriteIn: (name: string) => void;
   onCancel: () => void;
 }) {
   const [writingIn, setWritingIn] = useState(false);
-  if (writingIn) return <WriteInDialog onCancel={() => setWritingIn(false)} onAdd={onWriteIn} />;
+  if (writingIn) {
+    return (
+      <WriteInDialog
+        initialName={unsentName}
+        onCancel={() => setWritingIn(false)}
+        onAdd={onWriteIn}
+      />
+    );
+  }
   return (
     <TenlineDialog
       title="This slot is empty"
@@ -332,13 +312,15 @@ function EmptySlotDialog({
  * keyboard's submit) does nothing; a field emptied again sends the empty name.
  */
 function WriteInDialog({
+  initialName,
   onCancel,
   onAdd,
 }: {
+  initialName: string | null;
   onCancel: () => void;
   onAdd: (name: string) => void;
 }) {
-  const [name, setName] = useState<string | null>(null);
+  const [name, setName] = useState<string | null>(initialName);
   const add = () => {
     if (name !== null) onAdd(name);
   };

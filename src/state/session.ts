@@ -26,11 +26,19 @@ function snapshotOf(identity: Identity): Account | null {
   return current;
 }
 
+/** Who is signed in now; `isGuest` also while nobody is (a guest is made on first use). */
+export interface Session {
+  readonly account: Account | null;
+  readonly isGuest: boolean;
+  /** Picks up a change the identity service does not announce (a guest that registered). */
+  readonly reread: () => void;
+}
+
 /**
- * The account signed in now, following sign-in and sign-out. `reread` picks up a change the
- * identity service does not announce (a guest account upgraded by registering).
+ * The one home of the signed-in account for screens: follows sign-in and sign-out as the
+ * identity service announces them.
  */
-export function useSignedInAccount(): { account: Account | null; reread: () => void } {
+export function useSession(): Session {
   const identity = Services.instance.identity;
   const [, reread] = useReducer((count: number) => count + 1, 0);
   const subscribe = useCallback(
@@ -38,5 +46,5 @@ export function useSignedInAccount(): { account: Account | null; reread: () => v
     [identity],
   );
   const account = useSyncExternalStore(subscribe, () => snapshotOf(identity));
-  return { account, reread };
+  return { account, isGuest: account === null || account.isAnonymous, reread };
 }

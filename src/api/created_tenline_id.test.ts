@@ -1,4 +1,4 @@
-import { createdTenlineId } from '@/state/tenlines';
+import { createdTenlineId } from '@/api/client';
 
 describe('createdTenlineId', () => {
   it.each([
