@@ -1,4 +1,4 @@
-import { execFileSync } from 'node:child_process';
+import { type ChildProcess, execFileSync } from 'node:child_process';
 import { existsSync, mkdtempSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -44,6 +44,10 @@ export interface E2EContext {
   dialogAudit: DialogAudit;
   /** What the backend has printed so far (it prints its live connection count on each change). */
   backendOutput(): string;
+  /** Stops the backend process (the API and the link service) and waits until it is gone. */
+  stopBackend(): Promise<void>;
+  /** Starts the backend again on the same ports and database; resolves once it answers. */
+  startBackend(): Promise<void>;
 }
 
 function findChromium(): string {
@@ -68,18 +72,15 @@ export async function startE2E(): Promise<{ context: E2EContext; stop: () => Pro
   const dbPath = join(work, 'tenline.sqlite');
   let browser: Browser | undefined;
   let backend: stack.Child | undefined;
+  const startOurBackend = () =>
+    stack.startBackend(ports, { dbPath, seed: 7, quiet: true, env: { LOG_LIVE: '1' } });
   const stop = async () => {
     await browser?.close().catch(() => undefined);
     await stack.stopAll();
   };
   try {
     await stack.startAuthEmulator(ports, { quiet: true });
-    backend = await stack.startBackend(ports, {
-      dbPath,
-      seed: 7,
-      quiet: true,
-      env: { LOG_LIVE: '1' },
-    });
+    backend = await startOurBackend();
     const dist = join(work, 'web');
     stack.exportWeb(ports, dist, { quiet: true });
     await stack.startWebSite(ports, dist, { quiet: true });
@@ -100,13 +101,24 @@ export async function startE2E(): Promise<{ context: E2EContext; stop: () => Pro
   }
   const openBrowser = browser;
   const dialogAudit: DialogAudit = { findings: [], checked: [], unchecked: [] };
-  const backendChild = backend;
   const context: E2EContext = {
     urls,
     artifactsDir,
     dbPath,
     dialogAudit,
-    backendOutput: () => backendChild.output(),
+    backendOutput: () => backend?.output() ?? '',
+    async stopBackend() {
+      // The stack's child is a Node child process; only its pid and exit are needed here.
+      const running = backend as unknown as ChildProcess | undefined;
+      if (running === undefined || running.exitCode !== null) return;
+      const exited = new Promise((resolve) => running.once('exit', resolve));
+      process.kill(-running.pid!, 'SIGTERM');
+      await exited;
+      backend = undefined;
+    },
+    async startBackend() {
+      backend = await startOurBackend();
+    },
     async newPage() {
       const browserContext = await openBrowser.newContext({
         viewport: { width: 390, height: 844 },

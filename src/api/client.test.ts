@@ -78,7 +78,7 @@ describe('Client: refusals', () => {
     [
       'a quoting endpoint without JSON',
       (c: Client) => c.addWriteIn('t', 'c1', {}),
-      reply(502, '<html>Bad gateway</html>', 'text/html'),
+      reply(500, '<html>Server error</html>', 'text/html'),
       'Unable to add write-in: an unexpected error occurred',
       null,
     ],
@@ -143,6 +143,15 @@ describe('Client: refusals', () => {
 });
 
 describe('Client: no answer', () => {
+  it.each([502, 504])("takes a gateway's %i for no answer from the service", async (status) => {
+    const error = await rejection(
+      clientAnswering(
+        reply(status, '{"message": "This service is not reachable right now."}'),
+      ).clearPlayerSlot('t', 'c1', 0),
+    );
+    expect(error).toMatchObject({ kind: 'no-answer', sentence: NO_ANSWER_TEXT });
+  });
+
   it('rejects with its own kind and the one plain sentence', async () => {
     const error = await rejection(
       clientAnswering(new TypeError('Network request failed')).joinSlot('t', 'c1', {}),

@@ -20,6 +20,9 @@ interface Endpoint<T> {
   readonly read?: (body: unknown) => T;
 }
 
+/** Bad Gateway and Gateway Timeout: said by a proxy in front of the service, not by it. */
+const GATEWAY_FAILURES = new Set([502, 504]);
+
 /** Put after a quoting prefix when the refusal gave no reason of its own. */
 export const NO_REASON_GIVEN = 'an unexpected error occurred';
 
@@ -203,6 +206,8 @@ async function read<T>(reply: Promise<Result>, endpoint: Endpoint<T>): Promise<T
     endpoint.success === 'exactly 200'
       ? statusCode === 200
       : statusCode >= 200 && statusCode <= 299;
+  // A gateway that could not reach the service, or gave up waiting: nothing answered.
+  if (GATEWAY_FAILURES.has(statusCode)) throw ApiError.noAnswer();
   if (!succeeded) throw refusalOf(response, endpoint.refusal);
   if (endpoint.read === undefined) return undefined as T;
   let value: T | undefined;

@@ -207,7 +207,7 @@ describe('ActiveCards', () => {
     ],
     [
       'that is not JSON',
-      () => textResponse(502, '<html>Bad gateway</html>'),
+      () => textResponse(500, '<html>Server error</html>'),
       'Unable to delete Tenline: an unexpected error occurred',
     ],
     [

@@ -601,7 +601,7 @@ describe('ViewCard: slot actions', () => {
   });
 
   it.each<[string, HttpResponse]>([
-    ['is not JSON', rawResponse(502, '<html>Bad gateway</html>')],
+    ['is not JSON', rawResponse(500, '<html>Server error</html>')],
     ['has no "message"', jsonResponse(409, { error: 'conflict' })],
   ])('gives a generic reason when the refusal %s', async (_, reply) => {
     await openCard(cardJson());

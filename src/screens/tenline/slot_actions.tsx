@@ -1,5 +1,5 @@
 import { useQueryClient } from '@tanstack/react-query';
-import { useCallback, useRef, useState } from 'react';
+import { useCallback, useState } from 'react';
 import { StyleSheet } from 'react-native';
 import { TextInput } from 'react-native-paper';
 
@@ -29,6 +29,19 @@ interface CardAction {
   analyticsEvent: string;
   change: CardChange;
   successText: string;
+}
+
+// Write-in names typed for a slot whose request got no answer, by card and slot: offered again
+// when the write-in dialog opens there, also after the viewer was left and opened again.
+const unsentWriteIns = new Map<string, Map<number, string>>();
+
+function unsentNamesOf(cardId: string): Map<number, string> {
+  let names = unsentWriteIns.get(cardId);
+  if (names === undefined) {
+    names = new Map();
+    unsentWriteIns.set(cardId, names);
+  }
+  return names;
 }
 
 /** Who is tapping, as the debug lines name them. */
@@ -66,8 +79,7 @@ export function useSlotActions({
 }: SlotActionsOptions): SlotActions {
   const { mutateAsync } = useCardChangeMutation(cardId);
   const queryClient = useQueryClient();
-  // Write-in names typed for a slot whose request got no answer, offered again in the dialog.
-  const unsentNames = useRef(new Map<number, string>());
+  const unsentNames = unsentNamesOf(cardId);
 
   // The one sequence every change follows; only the texts, the event and the request differ.
   const runCardAction = useCallback(
@@ -89,19 +101,19 @@ export function useSlotActions({
           if (gotNoAnswer(error)) {
             // Nothing is known to have changed: the same change is kept to send again, and the
             // card reloads once it has gone through.
-            if (change.kind === 'write-in') unsentNames.current.set(change.index, change.name);
+            if (change.kind === 'write-in') unsentNames.set(change.index, change.name);
             showRetrySnackBar(errorText(error), () => void attempt());
             return;
           }
           showTextOnlySnackBar(errorText(error));
         }
-        if (change.kind === 'write-in') unsentNames.current.delete(change.index);
+        if (change.kind === 'write-in') unsentNames.delete(change.index);
         // The outcome is told even when the screen has closed; its card is no longer reloaded.
         if (isMounted()) await refresh();
       };
       return attempt();
     },
-    [mutateAsync, refresh, isMounted],
+    [mutateAsync, refresh, isMounted, unsentNames],
   );
 
   const onJoinSlot = useCallback(
@@ -177,14 +189,14 @@ export function useSlotActions({
       void showDialog((close) => (
         <EmptySlotDialog
           owner={owner}
-          unsentName={unsentNames.current.get(index) ?? null}
+          unsentName={unsentNames.get(index) ?? null}
           onJoin={() => void onJoinSlot(card, index, [close])}
           onWriteIn={(name) => void onWriteInSlot(card, name, index, [close])}
           onCancel={() => close()}
         />
       ));
     },
-    [onJoinSlot, onWriteInSlot],
+    [onJoinSlot, onWriteInSlot, unsentNames],
   );
 
   const signUpRequiredDialog = useCallback(
