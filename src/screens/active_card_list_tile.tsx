@@ -6,8 +6,8 @@ import { Event } from '@/models/event';
 import type { Tenline } from '@/models/tenline';
 import { SportIcon } from '@/screens/support/sport_icon';
 import { EventCard } from '@/screens/tenline/event_card';
-import { Services } from '@/platform/services';
 import { TenlineTheme } from '@/theme';
+import { useSession } from '@/state/session';
 
 /**
  * The footer of a card's tile: until the numbers are shown, that they are hidden; after, the
@@ -32,7 +32,7 @@ export function tileTitle(card: Tenline): string {
 /** The summary of an online card in a list: title, sport, date, scoreboard and the user's numbers. */
 export function ActiveCardListTile({ card }: { card: Tenline }) {
   const start = Event.fromEvent2(card.event).eventStart;
-  const uid = Services.instance.identity.currentAccount()?.uid ?? null;
+  const uid = useSession().account?.uid ?? null;
   return (
     <View style={styles.tile}>
       <View style={styles.header}>

@@ -1,5 +1,5 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
-import { FlatList } from 'react-native';
+import { Dimensions, FlatList } from 'react-native';
 
 import { NO_ANSWER_TEXT } from '@/api/api_error';
 import { type HttpClient, type HttpRequest, HttpResponse } from '@/api/http_client';
@@ -293,6 +293,25 @@ describe('ViewCard: loading', () => {
     fireEvent.press(screen.getByRole('button', { name: 'Try again' }));
     expect(await screen.findByText('"Fresh"')).toBeOnTheScreen();
     expect(screen.queryByText(/could not be refreshed/)).toBeNull();
+  });
+});
+
+describe('ViewCard: title', () => {
+  const wide = Dimensions.get('window');
+  afterEach(() => Dimensions.set({ window: wide, screen: wide }));
+
+  it.each([
+    ['on a phone-wide window, on a line of its own', 390, true],
+    ['on a wide window, in the app bar', 1280, false],
+  ])('shows the whole title %s', async (_, width, ownLine) => {
+    const size = { width, height: 844, scale: 2, fontScale: 1 };
+    Dimensions.set({ window: size, screen: size });
+    await openCard(
+      cardJson({ title: 'A long title for Sunday' }),
+      creator,
+      'A long title for Sunday',
+    );
+    expect(screen.queryByTestId('title-own-line') !== null).toBe(ownLine);
   });
 });
 

@@ -97,6 +97,7 @@ export function ScreenFrame({
         {titleOnOwnLine ? (
           <Text
             accessibilityRole="header"
+            testID="title-own-line"
             numberOfLines={2}
             style={[styles.column, styles.ownLineTitle, { color: colors.appBarForeground }]}
           >

@@ -1,6 +1,7 @@
+import { NO_ANSWER_TEXT } from '@/api/api_error';
+import { WRITE_IN_TOO_LONG_TEXT, TenlineModel } from '@/models/tenline_model';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import { TenlineModel } from '@/models/tenline_model';
 import { User, UserInfo2 } from '@/models/tenline_user';
 import { navigationRef, openForResult } from '@/navigation';
 import type { Account } from '@/platform/identity';
@@ -117,7 +118,7 @@ describe('ModifyOpponents search', () => {
     expect(rowTexts()).toEqual(['"dan" ', 'dan']);
   });
 
-  it('keeps the results and hides the spinner when a search fails, with or without an answer', async () => {
+  it('offers the typed text as a write-in when a search fails, says why and hides the spinner', async () => {
     await openPicker();
     startSearch();
     await (await search('dan')).answer(200, { users: [hit('dan-uid', 'dan')] });
@@ -129,8 +130,22 @@ describe('ModifyOpponents search', () => {
     await refused.answer(500, { message: 'down' });
     expect(screen.getByLabelText('Searching')).toBeBusy();
     await dropped.fail();
-    expect(rowTexts()).toEqual(['"dan" ', 'dan']);
+    // The newest text is what the user means: it is offered, and nobody found for another.
+    await waitFor(() => expect(rowTexts()).toEqual(['"erin" ']));
+    expect(screen.getByText(NO_ANSWER_TEXT)).toBeOnTheScreen();
     await waitFor(() => expect(screen.queryByLabelText('Searching')).toBeNull());
+    fireEvent.press(screen.getByLabelText('Add "erin"'));
+    expect(screen.getByText('"erin"  was added as a participant')).toBeOnTheScreen();
+  });
+
+  it('refuses a write-in longer than the backend takes, saying so', async () => {
+    const { model } = await openPicker();
+    startSearch();
+    const long = 'A'.repeat(41);
+    await (await search(long)).answer(200, { users: [] });
+    fireEvent.press(await screen.findByLabelText(`Add "${long}"`));
+    expect(screen.getByText(WRITE_IN_TOO_LONG_TEXT)).toBeOnTheScreen();
+    expect(model.players).toHaveLength(1);
   });
 
   it('searches the same text again when it is typed again', async () => {
