@@ -1,8 +1,11 @@
+import { join } from 'node:path';
+
 import type { Page } from 'playwright-core';
 
 import { continueAsGuest, expect } from './app_steps';
 import { createCardFor, openCardPage, pageGuest } from './card_steps';
 import type { E2EContext, Guest } from './harness';
+import { seriousFindings } from './page_checks';
 import type { Journey } from './run';
 
 const UNREACHABLE = /could not be reached/;
@@ -67,6 +70,12 @@ export const journeys: Journey[] = [
         await page.getByPlaceholder('Enter A Name').fill('Olly Offline');
         await page.getByText('Add', { exact: true }).click();
         await page.getByText(UNREACHABLE).first().waitFor();
+        await page.screenshot({ path: join(context.artifactsDir, 'offline_card_390.png') });
+        const findings = await seriousFindings(page);
+        expect(
+          findings.length === 0,
+          `axe on the card without its backend: ${JSON.stringify(findings)}`,
+        );
 
         // Join by code from the lobby: not "invalid", and the dialog stays open.
         await page.getByLabel('Back').click();
