@@ -10,7 +10,7 @@
 import { Buffer } from 'node:buffer';
 import { mkdtempSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
-import { join } from 'node:path';
+import { basename, join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 
 import { ensureInstalled, root } from './ensure_installed.mjs';
@@ -157,14 +157,20 @@ function packageOf(source) {
   return parts[0].startsWith('@') ? `${parts[0]}/${parts[1]}` : parts[0];
 }
 
-/** The JavaScript of one export: total bytes, gzip bytes and bytes per package. */
-function measure(outDir) {
-  const jsDir = join(outDir, '_expo', 'static', 'js', 'web');
-  const bundles = readdirSync(jsDir).filter((file) => file.endsWith('.js'));
+/** The scripts the page shell loads itself: what runs before the first screen can show. */
+function entryScripts(outDir) {
+  const shell = readFileSync(join(outDir, 'index.html'), 'utf8');
+  return new Set(
+    [...shell.matchAll(/<script[^>]*\ssrc="([^"]+)"/g)].map((match) => basename(match[1])),
+  );
+}
+
+/** The weight of some of an export's JavaScript files: bytes (raw and gzip) and bytes per package. */
+function weigh(jsDir, files) {
   let raw = 0;
   let gzip = 0;
   const packages = new Map();
-  for (const file of bundles) {
+  for (const file of files) {
     const code = readFileSync(join(jsDir, file), 'utf8');
     raw += byteLength(code);
     gzip += gzipSync(code, { level: 9 }).length;
@@ -174,7 +180,27 @@ function measure(outDir) {
       packages.set(name, (packages.get(name) ?? 0) + bytes);
     }
   }
-  return { bundles: bundles.length, raw, gzip, packages };
+  return { files: files.length, raw, gzip, packages };
+}
+
+/**
+ * The JavaScript of one export: the first screen's (the scripts of the page shell; the chunks
+ * of later screens are fetched when they open) and all of it.
+ */
+function measure(outDir) {
+  const jsDir = join(outDir, '_expo', 'static', 'js', 'web');
+  const bundles = readdirSync(jsDir).filter((file) => file.endsWith('.js'));
+  const entries = entryScripts(outDir);
+  const first = weigh(
+    jsDir,
+    bundles.filter((file) => entries.has(file)),
+  );
+  const total = weigh(jsDir, bundles);
+  const chunks = bundles
+    .filter((file) => !entries.has(file))
+    .map((file) => ({ file, ...weigh(jsDir, [file]) }))
+    .sort((a, b) => b.gzip - a.gzip);
+  return { first, total, chunks };
 }
 
 const kb = (bytes) => `${(bytes / 1024).toFixed(1)} KiB`;
@@ -195,37 +221,62 @@ for (const build of builds) {
   }
 }
 
+const row = (label, weight, extra = '') =>
+  console.log(
+    `${pad(label, 28)}${padLeft(kb(weight.raw), 14)}${padLeft(kb(weight.gzip), 14)}${padLeft(weight.files, 7)}${extra}`,
+  );
 console.log('');
 console.log(
-  `${pad('build', 12)}${padLeft('JS raw', 14)}${padLeft('JS gzip', 14)}${padLeft('bundles', 9)}${padLeft('export', 9)}`,
+  `${pad('JavaScript', 28)}${padLeft('raw', 14)}${padLeft('gzip', 14)}${padLeft('files', 7)}`,
 );
 for (const [label, result] of Object.entries(results)) {
-  console.log(
-    `${pad(label, 12)}${padLeft(kb(result.raw), 14)}${padLeft(kb(result.gzip), 14)}${padLeft(result.bundles, 9)}${padLeft(`${result.seconds.toFixed(0)} s`, 9)}`,
-  );
+  row(`${label}: first screen`, result.first, `   (export ${result.seconds.toFixed(0)} s)`);
+  row(`${label}: total`, result.total);
 }
-if (results.reference) {
-  const ratio = (key) => (results.app[key] / results.reference[key]).toFixed(2);
-  console.log(`app / reference: ${ratio('raw')}× raw, ${ratio('gzip')}× gzip`);
-}
-
 const app = results.app;
 const reference = results.reference;
-console.log(`\nLargest packages in the app's JavaScript (raw bytes of minified code):`);
+if (reference) {
+  // The floor ships one bundle: its whole bundle is its first screen.
+  const ratio = (key) => (app.first[key] / reference.total[key]).toFixed(2);
+  console.log(
+    `app's first screen / reference's bundle: ${ratio('raw')}× raw, ${ratio('gzip')}× gzip`,
+  );
+}
+
+if (app.chunks.length > 0) {
+  console.log(`\nThe app's chunks fetched when their screens open (gzip):`);
+  for (const chunk of app.chunks.slice(0, top)) {
+    console.log(
+      `  ${pad(chunk.file.replace(/-[0-9a-f]{32}\.js$/, ''), 40)}${padLeft(kb(chunk.gzip), 12)}`,
+    );
+  }
+}
+
 console.log(
-  `${pad('package', 44)}${padLeft('app', 12)}${reference ? padLeft('reference', 12) : ''}`,
+  `\nLargest packages in the app's first-screen JavaScript (raw bytes of minified code):`,
 );
-const largest = [...app.packages].sort((a, b) => b[1] - a[1]).slice(0, top);
+console.log(
+  `${pad('package', 44)}${padLeft('app', 12)}${padLeft('app total', 12)}${reference ? padLeft('reference', 12) : ''}`,
+);
+const largest = [...app.first.packages].sort((a, b) => b[1] - a[1]).slice(0, top);
 for (const [name, bytes] of largest) {
-  const beside = reference ? padLeft(kb(reference.packages.get(name) ?? 0), 12) : '';
-  console.log(`${pad(name, 44)}${padLeft(kb(bytes), 12)}${beside}`);
+  const beside = reference ? padLeft(kb(reference.total.packages.get(name) ?? 0), 12) : '';
+  console.log(
+    `${pad(name, 44)}${padLeft(kb(bytes), 12)}${padLeft(kb(app.total.packages.get(name) ?? 0), 12)}${beside}`,
+  );
 }
 
 if (jsonPath) {
+  const plainWeight = (weight) => ({ ...weight, packages: Object.fromEntries(weight.packages) });
   const plain = Object.fromEntries(
     Object.entries(results).map(([label, result]) => [
       label,
-      { ...result, packages: Object.fromEntries(result.packages) },
+      {
+        seconds: result.seconds,
+        first: plainWeight(result.first),
+        total: plainWeight(result.total),
+        chunks: result.chunks.map(({ file, raw, gzip }) => ({ file, raw, gzip })),
+      },
     ]),
   );
   writeFileSync(jsonPath, JSON.stringify(plain, null, 2));

@@ -1,17 +1,19 @@
 import type { createNativeStackNavigator } from '@react-navigation/native-stack';
 
 import type { Routes, ScreenProps } from '@/navigation';
-import { About } from '@/screens/about';
-import { CustomCard } from '@/screens/custom_card';
-import { HowToCreate } from '@/screens/howto/how_to_create';
-import { HowToPlay } from '@/screens/howto/how_to_play';
-import { HowToPlayCustom } from '@/screens/howto/how_to_play_custom';
 import { MainTabController } from '@/screens/main_tab_controller';
-import { JoinNowTabController } from '@/screens/profile/join_now_tab_controller';
-import { ModifySportPreferences } from '@/screens/profile/modify_sport_preferences';
-import { CreateCard } from '@/screens/tenline/create_card';
-import { ModifyOpponents } from '@/screens/tenline/modify_opponents';
-import { ViewCard } from '@/screens/view_card';
+import {
+  About,
+  CreateCard,
+  CustomCard,
+  HowToCreate,
+  HowToPlay,
+  HowToPlayCustom,
+  JoinNowTabController,
+  ModifyOpponents,
+  ModifySportPreferences,
+  ViewCard,
+} from '@/screens/on_demand_screens';
 
 type RootStack = ReturnType<typeof createNativeStackNavigator<Routes>>;
 

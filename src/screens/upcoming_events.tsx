@@ -5,7 +5,7 @@ import { Card, TouchableRipple } from 'react-native-paper';
 
 import type { Event } from '@/models/event';
 import { openScreen } from '@/navigation';
-import { JoinWithCodeDialog } from '@/screens/dialogs/join_with_code';
+import { JoinWithCodeDialog } from '@/screens/on_demand_screens';
 import { EmptyListText, QueryList } from '@/screens/support/query_content';
 import { RaisedButton } from '@/screens/support/raised_button';
 import { UpcomingEventListTile } from '@/screens/upcoming_event_list_tile';
