@@ -1,5 +1,3 @@
-import * as Clipboard from 'expo-clipboard';
-
 import type { ShareOutcome, ShareSheet } from '@/platform/share_sheet';
 
 /**
@@ -18,6 +16,8 @@ export const systemShareSheet: ShareSheet = {
       }
     }
     try {
+      // Fetched when first needed: the first screen shares nothing.
+      const Clipboard = await import('expo-clipboard');
       return (await Clipboard.setStringAsync(text)) ? 'copied' : 'not-shared';
     } catch {
       return 'not-shared';
