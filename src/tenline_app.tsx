@@ -5,7 +5,7 @@ import {
 } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { registerRootComponent } from 'expo';
-import { QueryClientProvider, useQueryClient } from '@tanstack/react-query';
+import { type QueryClient, QueryClientProvider } from '@tanstack/react-query';
 import { StatusBar } from 'expo-status-bar';
 import {
   createContext,
@@ -24,7 +24,6 @@ import { Client } from '@/api/client';
 import { LiveChannel } from '@/api/live_channel';
 import { AppConfig } from '@/app_config';
 import type { FirebaseOptions } from '@/firebase_options_prod';
-import { allSport } from '@/models/sport';
 import {
   type MainTabArguments,
   navigationRef,
@@ -32,12 +31,16 @@ import {
   settleScreenResults,
 } from '@/navigation';
 import { type FirebaseApp, initFirebaseApp } from '@/platform/firebase_app';
+import { platformIncomingUrls } from '@/platform/dynamic_links_incoming';
 import { installUncaughtErrorHandler } from '@/platform/global_errors';
+import { platformPreferences } from '@/platform/preferences';
 import { PushLogLevels } from '@/platform/push';
 import { type ServiceSet, Services } from '@/platform/services';
 import type { Splash } from '@/platform/splash';
+import { storedIdToken } from '@/platform/stored_id_token';
 import { AppRoutes } from '@/screens/app_routes';
 import { MainTabController } from '@/screens/main_tab_controller';
+import { prefetchScreens, prefetchViewCard } from '@/screens/on_demand_screens';
 import { OnboardingPageController } from '@/screens/onboarding/onboarding_page_controller';
 import { WelcomeOverCard } from '@/screens/onboarding/welcome_over_card';
 import { CoveredScreen } from '@/screens/support/covered_screen';
@@ -47,7 +50,7 @@ import { FailureView } from '@/screens/support/failure_view';
 import { LoadingView } from '@/screens/support/loading_view';
 import { MessageBarHost } from '@/screens/support/message_bar_host';
 import { NotifiedCardContext } from '@/screens/support/notified_card';
-import { prefetchEvents } from '@/state/events';
+import { prefetchFirstScreen } from '@/state/first_screen';
 import { installLiveChannel } from '@/state/live_cards';
 import { makeQueryClient } from '@/state/query_client';
 import { browserHistory } from '@/support/browser_history';
@@ -102,10 +105,46 @@ function initApp(options: FirebaseOptions, start: StartOptions): Promise<void> {
     // The error view must not stay hidden behind the splash.
     start.splash.hide().catch(reportNonFatal);
   });
+  const early = startFirstScreen(options, config);
   registerRootComponent(function Root() {
-    return <TenlineApp pushAppId={start.pushAppId} startUp={startUp} />;
+    return <TenlineApp pushAppId={start.pushAppId} startUp={startUp} early={early} />;
   });
   return startUp.run();
+}
+
+/** What start-up began for the first screen before the services were up. */
+interface EarlyStart {
+  readonly queryClient: QueryClient;
+  /** The card of the link the app was opened with, when that is a card's address. */
+  readonly launchCardId: Promise<string | null>;
+  /** Whether the first screen's request went out already, with the token kept from the last run. */
+  readonly requestSent: Promise<boolean>;
+}
+
+/**
+ * Starts what the first screen needs while the services come up: the viewer's code for a card
+ * opened from its link, and, for a returning user with a still valid token, the screen's request
+ * (the card, or the lobby), without waiting for the identity service to check the account.
+ */
+function startFirstScreen(options: FirebaseOptions, config: AppConfig): EarlyStart {
+  const queryClient = makeQueryClient();
+  const launchCardId = platformIncomingUrls.initialUrl().then(cardIdOfDeepLink, () => null);
+  void launchCardId.then((cardId) => {
+    if (cardId !== null) prefetchViewCard();
+  });
+  const requestSent = (async () => {
+    const [token, store] = await Promise.all([
+      storedIdToken(options.apiKey),
+      platformPreferences.load(),
+    ]);
+    if (token === null) return false;
+    const showOnboarding =
+      (await store.getBool(SHOW_ONBOARDING_KEY)) !== false && !config.skipOnboarding;
+    if (showOnboarding) return false;
+    void prefetchFirstScreen(queryClient, await launchCardId, token);
+    return true;
+  })().catch(() => false);
+  return { queryClient, launchCardId, requestSent };
 }
 
 /** How long the root waits for the services before it offers "Try again". */
@@ -195,20 +234,29 @@ interface TenlineAppProps {
   pushAppId: string;
   /** The start-up the root waits for; none left by default. */
   startUp?: StartUp;
+  /** What start-up began for the first screen; nothing by default. */
+  early?: EarlyStart;
 }
 
 /** The root: the loading view while start-up runs, its error view, then the app. */
-export function TenlineApp({ pushAppId, startUp }: TenlineAppProps) {
+export function TenlineApp({ pushAppId, startUp, early: given }: TenlineAppProps) {
   const [finished] = useState(StartUp.finished);
   const { subscribe, getPhase, run } = startUp ?? finished;
   const phase = useSyncExternalStore(subscribe, getPhase);
-  const [queryClient] = useState(makeQueryClient);
+  const [early] = useState<EarlyStart>(
+    () =>
+      given ?? {
+        queryClient: makeQueryClient(),
+        launchCardId: Promise.resolve(null),
+        requestSent: Promise.resolve(false),
+      },
+  );
   return (
-    <QueryClientProvider client={queryClient}>
+    <QueryClientProvider client={early.queryClient}>
       <SafeAreaProvider>
         <PaperProvider theme={paperTheme}>
           {phase === 'running' ? (
-            <RootScreen pushAppId={pushAppId} />
+            <RootScreen pushAppId={pushAppId} early={early} />
           ) : phase === 'failed' ? (
             <FailureView message={START_FAILED_TEXT} onRetry={() => void run()} />
           ) : (
@@ -222,13 +270,12 @@ export function TenlineApp({ pushAppId, startUp }: TenlineAppProps) {
 }
 
 /** The root screen once the services are up: onboarding or the main tabs, and every screen above. */
-function RootScreen({ pushAppId }: { pushAppId: string }) {
+function RootScreen({ pushAppId, early }: { pushAppId: string; early: EarlyStart }) {
   const [home, setHome] = useState<HomeState>({
     showOnboarding: null,
     welcomeOverCard: false,
     mainTabArguments: { tenlineId: '' },
   });
-  const queryClient = useQueryClient();
   // The screens as last seen: "Try again" after a failed render draws them again instead of
   // starting over (onboarding that ended stays ended, opened cards stay open).
   const [lastNavigation] = useState(() => new NavigationMemory());
@@ -257,10 +304,17 @@ function RootScreen({ pushAppId }: { pushAppId: string }) {
       const onboardingLeft = stored && !AppConfig.instance.skipOnboarding;
       const welcomeOverCard = onboardingLeft && (await openedWithCard());
       const showOnboarding = onboardingLeft && !welcomeOverCard;
-      // The lobby's first list is asked for now, not once the tabs are drawn.
-      if (!showOnboarding) void prefetchEvents(queryClient, allSport.sportId);
+      // The first screen's request goes out now, not once the tabs are drawn (unless it went
+      // out already, with the token kept from the last run).
+      if (!showOnboarding) {
+        void early.requestSent.then(async (sent) => {
+          if (!sent) void prefetchFirstScreen(early.queryClient, await early.launchCardId);
+        });
+      }
       setHome((state) => ({ ...state, showOnboarding, welcomeOverCard }));
       services.splash.hide().catch(reportNonFatal);
+      // The later screens' code, once the browser is idle after the first screen.
+      prefetchScreens();
     });
 
     services.push.setLogLevel(PushLogLevels.verbose, PushLogLevels.none).catch(reportNonFatal);
@@ -278,7 +332,7 @@ function RootScreen({ pushAppId }: { pushAppId: string }) {
       setHome((state) => ({ ...state, mainTabArguments: { tenlineId: cardId } }));
       AnalyticsUtils.sendEvent('view_card_from_notification', { tenline_id: cardId });
     });
-  }, [pushAppId, queryClient]);
+  }, [pushAppId, early]);
 
   useEffect(() => {
     debugPrint('>>> Tenline starting...\n');

@@ -8,6 +8,8 @@ import type { Account } from '@/platform/identity';
 import { COPIED_TEXT, SHARE_FAILED_TEXT } from '@/screens/tenline/share_card';
 import { ViewCard } from '@/screens/view_card';
 import { setDebugPrint, type DebugPrinter } from '@/support/debug_print';
+import { makeQueryClient } from '@/state/query_client';
+import { prefetchTenline } from '@/state/tenlines';
 import { currentDialogs, messageBars, textOnlySnackBar } from '@/utils';
 import { installTestBackend, jsonResponse, TEST_URLS } from '@test/backend';
 import { type FakeServiceSet, fakeAccount, installFakeServices } from '@test/fakes';
@@ -235,6 +237,25 @@ describe('ViewCard: loading', () => {
     expect(http.requests[0].headers.Authorization).toBe('Firebase-Token token-uid-creator');
     expect(services.analytics.screens).toEqual(['View Card']);
     expect(screen.getAllByTestId(/^slot-row-/)).toHaveLength(10);
+  });
+
+  it('shows a card requested before it was drawn (opened from a link) without asking again', async () => {
+    const queryClient = makeQueryClient();
+    // Sent at start-up with the token kept from the last run, before any account was checked.
+    const prefetched = prefetchTenline(queryClient, CARD_ID, 'stored-token');
+    renderWithProviders(<ViewCard cardId={CARD_ID} onBack={onBack} />, { queryClient });
+    expect(await screen.findByText('Sunday Ten')).toBeOnTheScreen();
+    await prefetched;
+    expect(http.reads).toBe(1);
+    expect(http.requests[0].headers.Authorization).toBe('Firebase-Token stored-token');
+
+    // A reload asks the backend anew, with the account's own token.
+    const list = screen.UNSAFE_getByType(FlatList);
+    await act(async () => {
+      await list.props.refreshControl.props.onRefresh();
+    });
+    expect(http.reads).toBe(2);
+    expect(http.requests[1].headers.Authorization).toBe('Firebase-Token token-uid-creator');
   });
 
   it.each([

@@ -2,6 +2,7 @@ import { type QueryClient, useQuery, useQueryClient } from '@tanstack/react-quer
 
 import { Client } from '@/api/client';
 import type { Event } from '@/models/event';
+import { giveHeadStart, takeHeadStart } from '@/state/head_start';
 import { TLUtils } from '@/support/utils';
 
 /** The query key of the lobby list of one sport ("all" for every sport). */
@@ -12,42 +13,27 @@ export function eventsQueryKey(sportId: string) {
 /** The query key that covers every lobby list. */
 export const allEventsQueryKey = ['events'] as const;
 
-/** The upcoming events of a sport ("all" for every sport), in the backend's order. */
-export async function fetchEvents(sportId: string): Promise<Event[]> {
+/**
+ * The upcoming events of a sport ("all" for every sport), in the backend's order. `token` is the
+ * signed-in account's, asked for when not given.
+ */
+export async function fetchEvents(sportId: string, token?: string): Promise<Event[]> {
   // The backend reads the query in this order.
   const query = { sport: sportId, start_state: 'not_complete', status: 'not_complete' };
-  return Client.instance.fetchEvents(await TLUtils.idToken(), query);
+  return Client.instance.fetchEvents(token ?? (await TLUtils.idToken()), query);
 }
-
-// Lobby requests started before the lobby was drawn, by query client and sport.
-const headStarts = new WeakMap<QueryClient, Map<string, Promise<Event[]>>>();
 
 /**
  * Sends the lobby's first request for `sportId` now, before the lobby is drawn (start-up knows
- * the first tab as soon as the preferences are read). The lobby's first load of that sport then
- * takes this answer instead of asking again; later loads ask anew. Resolves once the answer is
- * in, and never rejects.
+ * the first tab as soon as the preferences are read); the lobby's first load of that sport takes
+ * its answer. Resolves once the answer is in, and never rejects.
  */
-export function prefetchEvents(client: QueryClient, sportId: string): Promise<void> {
-  const request = fetchEvents(sportId);
-  let started = headStarts.get(client);
-  if (started === undefined) {
-    started = new Map();
-    headStarts.set(client, started);
-  }
-  started.set(sportId, request);
-  // A failure is the lobby's to show when it takes the answer.
-  return request.then(
-    () => undefined,
-    () => undefined,
-  );
-}
-
-function takeHeadStart(client: QueryClient, sportId: string): Promise<Event[]> | undefined {
-  const started = headStarts.get(client);
-  const request = started?.get(sportId);
-  started?.delete(sportId);
-  return request;
+export function prefetchEvents(
+  client: QueryClient,
+  sportId: string,
+  token?: string,
+): Promise<void> {
+  return giveHeadStart(client, eventsQueryKey(sportId), fetchEvents(sportId, token));
 }
 
 /** The lobby list of one sport; every load asks the backend, except one `prefetchEvents` began. */
@@ -55,6 +41,6 @@ export function useEventsQuery(sportId: string) {
   const client = useQueryClient();
   return useQuery({
     queryKey: eventsQueryKey(sportId),
-    queryFn: () => takeHeadStart(client, sportId) ?? fetchEvents(sportId),
+    queryFn: () => takeHeadStart<Event[]>(client, eventsQueryKey(sportId)) ?? fetchEvents(sportId),
   });
 }

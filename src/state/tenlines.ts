@@ -1,9 +1,10 @@
-import { useMutation, useQuery, useQueryClient } from '@tanstack/react-query';
+import { type QueryClient, useMutation, useQuery, useQueryClient } from '@tanstack/react-query';
 
 import { Client } from '@/api/client';
 import type { Tenline } from '@/models/tenline';
 import type { TenlineModel } from '@/models/tenline_model';
 import { Services } from '@/platform/services';
+import { giveHeadStart, takeHeadStart } from '@/state/head_start';
 import { TLUtils } from '@/support/utils';
 
 /** Covers every card query: invalidated when the signed-in account changes. */
@@ -35,14 +36,33 @@ export function useCompletedCardsQuery() {
   return useQuery({ queryKey: completedCardsQueryKey, queryFn: () => cardList('completed') });
 }
 
-/** Card `cardId` as the backend holds it now. */
-export async function fetchTenline(cardId: string): Promise<Tenline> {
-  return Client.instance.fetchTenline(await TLUtils.idToken(), cardId);
+/**
+ * Card `cardId` as the backend holds it now. `token` is the signed-in account's, asked for (a
+ * guest signed in if need be) when not given.
+ */
+export async function fetchTenline(cardId: string, token?: string): Promise<Tenline> {
+  return Client.instance.fetchTenline(token ?? (await TLUtils.idToken()), cardId);
 }
 
-/** One card, for the card viewer. */
+/**
+ * Sends the request of card `cardId` now, before its viewer is drawn (a card opened from the
+ * launch link); the viewer's first load takes its answer. Resolves once it is in, never rejects.
+ */
+export function prefetchTenline(
+  client: QueryClient,
+  cardId: string,
+  token?: string,
+): Promise<void> {
+  return giveHeadStart(client, tenlineQueryKey(cardId), fetchTenline(cardId, token));
+}
+
+/** One card, for the card viewer; its first load takes a request `prefetchTenline` began. */
 export function useTenlineQuery(cardId: string) {
-  return useQuery({ queryKey: tenlineQueryKey(cardId), queryFn: () => fetchTenline(cardId) });
+  const client = useQueryClient();
+  return useQuery({
+    queryKey: tenlineQueryKey(cardId),
+    queryFn: () => takeHeadStart<Tenline>(client, tenlineQueryKey(cardId)) ?? fetchTenline(cardId),
+  });
 }
 
 /** What a screen is told when a delete ends; run even when the screen has gone meanwhile. */
