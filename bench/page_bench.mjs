@@ -4,9 +4,13 @@
 // with what background, when something was first drawn, when the app showed its first screen
 // and its icons, and how many bytes went over the network (per resource, biggest first); then
 // once more with the browser's cache emptied, as a returning user (straight to the lobby) whose
-// browser has dropped the files.
+// browser has dropped the files. Beside it, in the same run and the same browser, the floor app
+// (bench/reference: the same libraries, a list of ten rows): its first screen on a first visit,
+// and its first row on a return visit. Return visits and a card opened from its link run at a
+// 4× CPU throttle, as a middling phone would.
 //
 //   BENCH_KBPS (default 400), BENCH_LATENCY_MS (default 400)   the network
+//   BENCH_CPU (default 4)                                       CPU slow-down of return visits
 //   BENCH_DIST=<dir>                                            serve this export instead of making one
 //   npm run bench:page -- --json out.json                       also write the figures as JSON
 import { execFileSync } from 'node:child_process';
@@ -14,7 +18,8 @@ import { existsSync, mkdtempSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
-import { ensureInstalled } from '../scripts/ensure_installed.mjs';
+import { ensureInstalled, root } from '../scripts/ensure_installed.mjs';
+import { finishWebExport } from '../scripts/finish_web_export.mjs';
 
 ensureInstalled();
 const stack = await import('../scripts/stack.mjs');
@@ -22,6 +27,7 @@ const { chromium } = await import('playwright-core');
 
 const KBPS = Number(process.env.BENCH_KBPS || 400);
 const LATENCY_MS = Number(process.env.BENCH_LATENCY_MS || 400);
+const CPU_SLOWDOWN = Number(process.env.BENCH_CPU || 4);
 const args = process.argv.slice(2);
 const jsonPath = args.includes('--json') ? args[args.indexOf('--json') + 1] : undefined;
 // At 400 kbps an uncompressed build takes over a minute: wait long before calling it a failure.
@@ -123,17 +129,44 @@ function timeOf(page, predicate, arg) {
 }
 
 const textShown = (text) => document.body !== null && document.body.innerText.includes(text);
+// The first event row of the lobby: its accessibility label names the teams ("… at …").
+const lobbyRowShown = () => document.querySelector('[role="button"][aria-label*=" at "]') !== null;
+// All ten slot rows of the card viewer.
+const cardRowsShown = () => document.querySelectorAll('[data-testid^="slot-row-"]').length === 10;
+const floorRowShown = () =>
+  document.body !== null && document.body.innerText.includes('Away team 1 at home team 1');
 const iconFontReady = () =>
   [...document.fonts].some(
     (face) => face.family.replace(/"/g, '') === 'material' && face.status === 'loaded',
   );
 
-/** Opens `url` and times the page until `readyText` is on screen and the network is quiet. */
-async function measureLoad(page, network, url, readyText, { icons }) {
+/**
+ * Opens `url` and times the page until `ready` holds (a predicate run in the page, with
+ * `readyArg`) and the network is quiet.
+ */
+async function measureLoad(page, network, url, ready, readyArg, { icons }) {
   network.reset();
   const started = Date.now();
   await page.goto(url, { waitUntil: 'commit', timeout: STEP_TIMEOUT_MS });
-  const appScreenMs = await timeOf(page, textShown, readyText);
+  const appScreenMs = await timeOf(page, ready, readyArg);
+  // The scripts fetched before the screen was ready (what the first screen waited for), and
+  // when its requests to the services went out and came back.
+  const { scriptsBeforeReady, calls } = await page.evaluate((readyMs) => {
+    const entries = performance.getEntriesByType('resource');
+    const path = (entry) => new URL(entry.name).pathname;
+    return {
+      scriptsBeforeReady: entries
+        .filter((entry) => path(entry).endsWith('.js') && entry.startTime < readyMs)
+        .map((entry) => path(entry).split('/').pop()),
+      calls: entries
+        .filter((entry) => entry.initiatorType === 'fetch' && entry.startTime < readyMs)
+        .map((entry) => ({
+          path: path(entry),
+          startMs: entry.startTime,
+          endMs: entry.responseEnd,
+        })),
+    };
+  }, appScreenMs);
   // The onboarding pages draw no icon: the font is only waited for where the screen has icons.
   const iconsMs = icons ? await timeOf(page, iconFontReady) : null;
   await network.settled();
@@ -153,6 +186,8 @@ async function measureLoad(page, network, url, readyText, { icons }) {
   return {
     ...paints,
     appScreenMs,
+    scriptsBeforeReady,
+    calls,
     iconsShownMs: iconsMs,
     wallMs: Date.now() - started,
     ...network.summary(),
@@ -181,6 +216,11 @@ function report(label, load) {
   console.log(`  first paint                 ${seconds(load.firstPaintMs)}`);
   console.log(`  first contentful paint      ${seconds(load.firstContentfulPaintMs)}`);
   console.log(`  app's first screen          ${seconds(load.appScreenMs)}`);
+  console.log(`  scripts before it           ${load.scriptsBeforeReady.join(', ') || '—'}`);
+  for (const call of load.calls) {
+    const name = call.path.length > 48 ? `…${call.path.slice(-47)}` : call.path;
+    console.log(`    request ${name.padEnd(48)} ${seconds(call.startMs)} → ${seconds(call.endMs)}`);
+  }
   console.log(`  icon font downloaded        ${seconds(load.iconFontLoadedMs)}`);
   console.log(`  icons drawable              ${seconds(load.iconsShownMs)}`);
   console.log(
@@ -196,6 +236,72 @@ function report(label, load) {
     console.log(`    ${kilobytes(resource.bytes).padStart(8)}  ${how.padEnd(8)}  ${name}`);
   }
 }
+
+/** Exports the floor app for the web, compressed as the app's export is, into `outDir`. */
+async function exportFloor(outDir) {
+  const result = stack.expoExport(['--platform', 'web', '--output-dir', outDir, '--clear'], {
+    cwd: join(root, 'bench', 'reference'),
+    encoding: 'utf8',
+    env: { ...process.env, CI: '1' },
+  });
+  if (result.status !== 0) {
+    process.stderr.write(`${result.stdout}${result.stderr}`);
+    throw new Error('the web export of the floor app failed');
+  }
+  await finishWebExport(outDir);
+}
+
+/** A page in a fresh browser profile on the bench's network, with its DevTools session. */
+async function throttledPage(browser) {
+  const context = await browser.newContext({
+    viewport: { width: 390, height: 844 },
+    deviceScaleFactor: 2,
+    isMobile: true,
+    hasTouch: true,
+  });
+  const page = await context.newPage();
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Network.enable');
+  await cdp.send('Network.emulateNetworkConditions', {
+    offline: false,
+    latency: LATENCY_MS,
+    downloadThroughput: (KBPS * 1000) / 8,
+    uploadThroughput: (KBPS * 1000) / 8,
+  });
+  const cpu = (rate) => cdp.send('Emulation.setCPUThrottlingRate', { rate });
+  return { context, page, cdp, cpu, network: watchNetwork(cdp) };
+}
+
+/** Creates a card on the first lobby event as the page's signed-in guest; returns its id. */
+function createCardFromPage(page) {
+  return page.evaluate(async () => {
+    const key = Object.keys(localStorage).find((name) => name.startsWith('firebase:authUser:'));
+    const token = JSON.parse(localStorage.getItem(key)).stsTokenManager.accessToken;
+    const headers = {
+      Authorization: `Firebase-Token ${token}`,
+      'Content-Type': 'application/json',
+    };
+    const lobby = await fetch(
+      '/api/v1/events?sport=all&start_state=not_complete&status=not_complete',
+      {
+        headers,
+      },
+    ).then((reply) => reply.json());
+    const reply = await fetch('/api/v1/ten-lines', {
+      method: 'POST',
+      headers,
+      body: JSON.stringify({
+        'event-id': lobby.events[0].id,
+        title: 'Bench card',
+        players: [{ placeholder: { label: '"Bob"' } }],
+      }),
+    }).then((answer) => answer.json());
+    return String(reply['ten-line'].key.id);
+  });
+}
+
+const ratio = (ours, floor) =>
+  ours === null || floor === null || !floor ? '—' : `${(ours / floor).toFixed(2)}×`;
 
 async function main() {
   const ports = await stack.freePorts();
@@ -213,6 +319,12 @@ async function main() {
       stack.exportWeb(ports, dist, { quiet: true });
     }
     await stack.startWebSite(ports, dist, { quiet: true });
+    console.log('Exporting the floor app…');
+    const floorDist = join(work, 'floor');
+    await exportFloor(floorDist);
+    const floorPorts = { ...ports, web: await stack.freePort() };
+    await stack.startWebSite(floorPorts, floorDist, { quiet: true });
+    const floorUrl = stack.stackUrls(floorPorts).web;
 
     browser = await chromium.launch({
       executablePath: findChromium(),
@@ -225,25 +337,11 @@ async function main() {
     });
     const shell = await shellBeforeScript(browser, urls.web);
 
-    const context = await browser.newContext({
-      viewport: { width: 390, height: 844 },
-      deviceScaleFactor: 2,
-      isMobile: true,
-      hasTouch: true,
-    });
-    const page = await context.newPage();
-    const cdp = await context.newCDPSession(page);
-    await cdp.send('Network.enable');
-    await cdp.send('Network.emulateNetworkConditions', {
-      offline: false,
-      latency: LATENCY_MS,
-      downloadThroughput: (KBPS * 1000) / 8,
-      uploadThroughput: (KBPS * 1000) / 8,
-    });
-    const network = watchNetwork(cdp);
+    const app = await throttledPage(browser);
+    const { page, network, cdp } = app;
 
     console.log(`Loading ${urls.web} at ${KBPS} kbps, ${LATENCY_MS} ms latency…`);
-    const first = await measureLoad(page, network, urls.web, 'Welcome To Tenline!', {
+    const first = await measureLoad(page, network, urls.web, textShown, 'Welcome To Tenline!', {
       icons: false,
     });
     // Through onboarding as a guest, so the repeat visit lands on the lobby as it does for users.
@@ -251,21 +349,90 @@ async function main() {
     await page.getByText('CONTINUE AS GUEST').click();
     await page.getByRole('tab', { name: 'Lobby' }).waitFor({ timeout: STEP_TIMEOUT_MS });
     await network.settled();
-    const repeat = await measureLoad(page, network, urls.web, 'Lobby', { icons: true });
+    const cardId = await createCardFromPage(page);
+
+    await app.cpu(CPU_SLOWDOWN);
+    const repeat = await measureLoad(page, network, urls.web, lobbyRowShown, null, { icons: true });
+    const card = await measureLoad(
+      page,
+      network,
+      `${urls.web}/view/${cardId}`,
+      cardRowsShown,
+      null,
+      {
+        icons: true,
+      },
+    );
     // A returning user whose browser has dropped its cache: the lobby, and its icons, cold.
     await cdp.send('Network.clearBrowserCache');
-    const cold = await measureLoad(page, network, urls.web, 'Lobby', { icons: true });
+    const cold = await measureLoad(page, network, urls.web, lobbyRowShown, null, { icons: true });
+    await app.context.close();
+
+    console.log(`Loading the floor app at ${floorUrl}…`);
+    const floorPage = await throttledPage(browser);
+    const floorFirst = await measureLoad(
+      floorPage.page,
+      floorPage.network,
+      floorUrl,
+      floorRowShown,
+      null,
+      {
+        icons: true,
+      },
+    );
+    await floorPage.cpu(CPU_SLOWDOWN);
+    const floorRepeat = await measureLoad(
+      floorPage.page,
+      floorPage.network,
+      floorUrl,
+      floorRowShown,
+      null,
+      {
+        icons: true,
+      },
+    );
+    await floorPage.context.close();
 
     console.log(
       `\nshell before the script runs: background ${shell.background}, text "${shell.text}"`,
     );
     report('first visit (empty cache)', first);
-    report('repeat visit (same profile, lobby)', repeat);
-    report('return visit with an emptied cache (lobby)', cold);
+    report(`repeat visit (same profile, lobby's first row, CPU ${CPU_SLOWDOWN}× slower)`, repeat);
+    report(`card opened from its link (same profile, ten rows, CPU ${CPU_SLOWDOWN}× slower)`, card);
+    report(
+      `return visit with an emptied cache (lobby's first row, CPU ${CPU_SLOWDOWN}× slower)`,
+      cold,
+    );
+    report('floor app: first visit (empty cache, its first row)', floorFirst);
+    report(`floor app: return visit (its first row, CPU ${CPU_SLOWDOWN}× slower)`, floorRepeat);
+
+    console.log(`\nbeside the floor app (same run, ${KBPS} kbps, ${LATENCY_MS} ms):`);
+    const line = (label, ours, floor) =>
+      console.log(
+        `  ${label.padEnd(44)}${seconds(ours).padStart(8)}  floor ${seconds(floor).padStart(7)}  ${ratio(ours, floor)}`,
+      );
+    line('first visit: welcome page', first.appScreenMs, floorFirst.appScreenMs);
+    line("return visit: lobby's first row", repeat.appScreenMs, floorRepeat.appScreenMs);
+    line('card link: its ten rows', card.appScreenMs, floorRepeat.appScreenMs);
+    line("emptied cache: lobby's first row", cold.appScreenMs, floorRepeat.appScreenMs);
     if (jsonPath) {
       writeFileSync(
         jsonPath,
-        JSON.stringify({ kbps: KBPS, latencyMs: LATENCY_MS, shell, first, repeat, cold }, null, 2),
+        JSON.stringify(
+          {
+            kbps: KBPS,
+            latencyMs: LATENCY_MS,
+            cpuSlowdown: CPU_SLOWDOWN,
+            shell,
+            first,
+            repeat,
+            card,
+            cold,
+            floor: { first: floorFirst, repeat: floorRepeat },
+          },
+          null,
+          2,
+        ),
       );
     }
   } finally {
