@@ -248,7 +248,8 @@ async function exportFloor(outDir) {
     process.stderr.write(`${result.stdout}${result.stderr}`);
     throw new Error('the web export of the floor app failed');
   }
-  await finishWebExport(outDir);
+  // Compressed as the app is; the app's early request is the app's alone.
+  await finishWebExport(outDir, { early: false });
 }
 
 /** A page in a fresh browser profile on the bench's network, with its DevTools session. */

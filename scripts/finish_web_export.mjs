@@ -3,10 +3,18 @@
 //   when the first icon is drawn (after the app has started and fetched the lobby); not together
 //   with the script either, which on a slow line would hold back the first screen, that has no
 //   icons, for the font's whole download;
+// - the page shell sends a returning user's first request (the lobby's list, or the card of a
+//   /view/<id> address) with the token Firebase Auth kept from the last visit, while the app's
+//   script is still being read; the app takes that reply instead of asking again
+//   (src/api/early_reply.web.ts), so the first screen waits for no round trip of its own;
 // - every compressible file gets a brotli (.br) and a gzip (.gz) copy beside it, made once here
 //   at full strength, which the web site sends to browsers that accept them.
 //
-//   node scripts/finish_web_export.mjs <export dir>
+//   node scripts/finish_web_export.mjs <export dir> [--backend-url URL] [--api-url URL]
+//
+// The two URLs are the app's `AppConfig.backendUrl` and `apiUrl`; without them the page's own
+// origin, which is where the local stack's site forwards the API. Were they to differ from the
+// app's, the app would find no reply to its own request and simply send it.
 import { readdir, readFile, stat, writeFile } from 'node:fs/promises';
 import { join, relative, sep } from 'node:path';
 import { pathToFileURL } from 'node:url';
@@ -88,8 +96,62 @@ async function compress(file) {
   return { file, bytes: content.length, smallest: Math.min(content.length, ...written) };
 }
 
-/** Preloads the first fonts and writes the compressed copies; returns what it did. */
-export async function finishWebExport(dir) {
+const EARLY_MARK = 'data-tenline-early-request';
+
+/**
+ * The shell's script that sends the first screen's request for a returning user: onboarding
+ * done, a token that is valid for five minutes more. The addresses and headers are the app's own
+ * (src/api/client.ts), or the app would not take the reply.
+ */
+function earlyRequestScript({ backendUrl, apiUrl }) {
+  const base = (url) => (url ? JSON.stringify(url.replace(/\/+$/, '')) : 'location.origin');
+  return `<script ${EARLY_MARK}>
+    (function () {
+      try {
+        if (localStorage.getItem('SHOW_ONBOARDING') !== 'false') return;
+        var key = Object.keys(localStorage).filter(function (name) {
+          return /^firebase:authUser:.+:\[DEFAULT\]$/.test(name);
+        })[0];
+        var tokens = key && JSON.parse(localStorage.getItem(key)).stsTokenManager;
+        if (!tokens || typeof tokens.accessToken !== 'string' || !tokens.accessToken) return;
+        if (!(tokens.expirationTime - Date.now() > 5 * 60 * 1000)) return;
+        var card = /^\/view\/([^/]+)$/.exec(location.pathname);
+        var url, headers = { 'Content-Type': 'application/json' };
+        if (card) {
+          url = ${base(apiUrl)} + '/api/v2/ten-lines/' + encodeURIComponent(decodeURIComponent(card[1]));
+        } else {
+          url = ${base(backendUrl)} + '/api/v1/events?sport=all&start_state=not_complete&status=not_complete';
+          headers.Accept = 'application/json';
+        }
+        headers.Authorization = 'Firebase-Token ' + tokens.accessToken;
+        window.tenlineEarlyRequest = {
+          url: url,
+          authorization: headers.Authorization,
+          reply: fetch(url, { headers: headers })
+        };
+        // Nobody may wait on it: an unused failure is not an error of the page.
+        window.tenlineEarlyRequest.reply.catch(function () {});
+      } catch (error) {
+        // Unreadable storage: the app asks for itself.
+      }
+    })();
+  </script>`;
+}
+
+/** Puts the early request into the page shell, before the app's scripts. */
+async function addEarlyRequest(dir, urls) {
+  const shell = join(dir, 'index.html');
+  const html = await readFile(shell, 'utf8');
+  if (html.includes(EARLY_MARK)) return;
+  await writeFile(shell, html.replace('</head>', `  ${earlyRequestScript(urls)}\n  </head>`));
+}
+
+/**
+ * Preloads the first fonts, adds the early request (unless `early` is false: an export of
+ * another app) and writes the compressed copies.
+ */
+export async function finishWebExport(dir, { early = true, ...urls } = {}) {
+  if (early) await addEarlyRequest(dir, urls);
   const files = await filesUnder(dir);
   const fonts = await preloadFonts(dir, files);
   const candidates = [];
@@ -102,13 +164,19 @@ export async function finishWebExport(dir) {
 }
 
 if (import.meta.url === pathToFileURL(process.argv[1] ?? '').href) {
-  const dir = process.argv[2];
+  const [dir, ...rest] = process.argv.slice(2);
   if (!dir) {
-    console.error('usage: node scripts/finish_web_export.mjs <export dir>');
+    console.error(
+      'usage: node scripts/finish_web_export.mjs <export dir> [--backend-url URL] [--api-url URL]',
+    );
     process.exit(2);
   }
+  const option = (name) => (rest.includes(name) ? rest[rest.indexOf(name) + 1] : undefined);
   const started = Date.now();
-  const { fonts, compressed } = await finishWebExport(dir);
+  const { fonts, compressed } = await finishWebExport(dir, {
+    backendUrl: option('--backend-url'),
+    apiUrl: option('--api-url'),
+  });
   const before = compressed.reduce((sum, entry) => sum + entry.bytes, 0);
   const after = compressed.reduce((sum, entry) => sum + entry.smallest, 0);
   console.log(

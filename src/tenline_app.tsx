@@ -37,7 +37,7 @@ import { platformPreferences } from '@/platform/preferences';
 import { PushLogLevels } from '@/platform/push';
 import { type ServiceSet, Services } from '@/platform/services';
 import type { Splash } from '@/platform/splash';
-import { storedIdToken } from '@/platform/stored_id_token';
+import { storedIdToken } from '@/platform/kept_account';
 import { AppRoutes } from '@/screens/app_routes';
 import { MainTabController } from '@/screens/main_tab_controller';
 import { prefetchScreens, prefetchViewCard } from '@/screens/on_demand_screens';

@@ -1,3 +1,5 @@
+import { takeEarlyReply } from '@/api/early_reply';
+
 /** The verbs the backend is called with. */
 export type HttpMethod = 'GET' | 'POST' | 'PUT' | 'PATCH' | 'DELETE';
 
@@ -45,11 +47,13 @@ export class FetchHttpClient implements HttpClient {
   constructor(private readonly fetchFn: typeof fetch = (input, init) => fetch(input, init)) {}
 
   async send(request: HttpRequest): Promise<HttpResponse> {
-    const reply = await this.fetchFn(request.url, {
-      method: request.method,
-      headers: { ...request.headers },
-      body: request.body,
-    });
+    // The page shell may have sent this very request already, before the app had started.
+    const reply = await (takeEarlyReply(request) ??
+      this.fetchFn(request.url, {
+        method: request.method,
+        headers: { ...request.headers },
+        body: request.body,
+      }));
     const headers: Record<string, string> = {};
     reply.headers.forEach((value, name) => {
       headers[name] = value;

@@ -14,6 +14,7 @@ import {
 import { type Account, type Identity, IdentityError } from '@/platform/identity';
 import { accountOfUser, identityErrorOf } from '@/platform/identity_mapping';
 import { identityPersistence } from '@/platform/identity_persistence';
+import { type KeptAccount, keptAccount } from '@/platform/kept_account';
 
 /** How to reach the identity service. */
 export interface FirebaseIdentityOptions {
@@ -26,8 +27,10 @@ const authOfApp = new WeakMap<FirebaseApp, Auth>();
 
 /**
  * The identity port on Firebase Authentication of `app`. Resolves once the account kept from
- * the last run has been restored, so `currentAccount()` is right from the first call (otherwise
- * a returning user would look signed out and get a fresh guest account).
+ * the last run is known, so `currentAccount()` is right from the first call (otherwise a
+ * returning user would look signed out and get a fresh guest account): at once when it was
+ * kept with a still valid token, which serves until the SDK has checked the account with the
+ * identity service (a round trip nobody need wait for); else once the SDK has restored it.
  */
 export async function firebaseIdentity(
   app: FirebaseApp,
@@ -41,17 +44,32 @@ export async function firebaseIdentity(
     }
     authOfApp.set(app, auth);
   }
-  await auth.authStateReady();
-  return new FirebaseIdentity(auth);
+  const ready = auth.authStateReady();
+  const kept = await keptAccount(app.options.apiKey ?? '');
+  if (kept === null) await ready;
+  return new FirebaseIdentity(auth, kept, ready);
 }
 
 class FirebaseIdentity implements Identity {
   // The SDK user behind each account handed out, so its token can be asked for later.
   private readonly users = new WeakMap<Account, User>();
+  // The kept account, until the SDK has checked it: from then on the SDK's word counts.
+  private kept: KeptAccount | null;
 
-  constructor(private readonly auth: Auth) {}
+  constructor(
+    private readonly auth: Auth,
+    kept: KeptAccount | null,
+    private readonly ready: Promise<void>,
+  ) {
+    this.kept = kept;
+    ready.then(
+      () => (this.kept = null),
+      () => (this.kept = null),
+    );
+  }
 
   currentAccount(): Account | null {
+    if (this.kept !== null) return this.kept.account;
     const user = this.auth.currentUser;
     return user === null ? null : this.accountOf(user);
   }
@@ -61,6 +79,8 @@ class FirebaseIdentity implements Identity {
   }
 
   idToken(account: Account): Promise<string> {
+    if (this.kept !== null && this.kept.account === account)
+      return Promise.resolve(this.kept.token);
     return this.call(() => {
       const current = this.auth.currentUser;
       const user = this.users.get(account) ?? (current?.uid === account.uid ? current : null);
@@ -97,9 +117,13 @@ class FirebaseIdentity implements Identity {
     return account;
   }
 
-  /** Runs an SDK call and turns its failure into an `IdentityError` with the bare code. */
+  /**
+   * Runs an SDK call once the SDK has restored the kept account, and turns its failure into an
+   * `IdentityError` with the bare code.
+   */
   private async call<T>(run: () => Promise<T>): Promise<T> {
     try {
+      await this.ready;
       return await run();
     } catch (error) {
       throw identityErrorOf(error);

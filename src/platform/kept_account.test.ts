@@ -1,6 +1,6 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
-import { storedIdToken } from '@/platform/stored_id_token';
+import { storedIdToken } from '@/platform/kept_account';
 
 const API_KEY = 'demo-key';
 const KEY = `firebase:authUser:${API_KEY}:[DEFAULT]`;
