@@ -244,6 +244,8 @@ export const journeys: Journey[] = [
       // The bottom tabs come last on the page: backwards past the lobby's long list.
       await tabTo(page, 'My Profile', 'Shift+Tab');
       await page.keyboard.press('Enter');
+      // The profile's code may still be on its way: a user sees the page before going on.
+      await page.getByRole('button', { name: 'JOIN NOW' }).waitFor();
       await tabTo(page, 'JOIN NOW');
       await page.keyboard.press('Enter');
       await field(page, 'Email').waitFor();

@@ -40,7 +40,8 @@ export const journeys: Journey[] = [
       expect(shortLink.startsWith(`${context.urls.link}/`), `unexpected short link ${shortLink}`);
 
       const page = await context.newPage();
-      await page.goto(shortLink);
+      // Where the redirect lands, read before the app starts and writes its own address.
+      await page.goto(shortLink, { waitUntil: 'commit' });
       expect(page.url() === `${context.urls.web}/view/${cardId}`, `landed on ${page.url()}`);
       // The page's address is the app's incoming link: on a first visit the card opens at once,
       // with the onboarding's choice over it instead of the introduction pages.
