@@ -415,7 +415,8 @@ async function main() {
     line('first visit: welcome page', first.appScreenMs, floorFirst.appScreenMs);
     line("return visit: lobby's first row", repeat.appScreenMs, floorRepeat.appScreenMs);
     line('card link: its ten rows', card.appScreenMs, floorRepeat.appScreenMs);
-    line("emptied cache: lobby's first row", cold.appScreenMs, floorRepeat.appScreenMs);
+    // A cold cache on both sides: the floor's first visit.
+    line("emptied cache: lobby's first row", cold.appScreenMs, floorFirst.appScreenMs);
     if (jsonPath) {
       writeFileSync(
         jsonPath,
