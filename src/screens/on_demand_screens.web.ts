@@ -1,5 +1,5 @@
 import { createElement } from 'react';
-import { ActivityIndicator, StyleSheet } from 'react-native';
+import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
 import { LoadingView } from '@/screens/support/loading_view';
 import { onDemand } from '@/screens/support/on_demand';
@@ -15,13 +15,25 @@ const formScreens = () => import('@/screens/chunks/form_screens');
 const helpScreens = () => import('@/screens/chunks/help_screens');
 
 const screenLoading = createElement(LoadingView);
-// A dialog opens over the screen: a spinner over it, not a page of its own.
-const dialogLoading = createElement(ActivityIndicator, {
-  style: StyleSheet.absoluteFill,
-  color: TenlineTheme.getPrimaryColor,
-  size: 'large',
-  accessibilityLabel: 'Loading',
+// A dialog opens over the screen: its dimmed backdrop with a spinner, not a page of its own.
+const dialogBackdrop = StyleSheet.create({
+  backdrop: {
+    ...StyleSheet.absoluteFill,
+    alignItems: 'center',
+    justifyContent: 'center',
+    // The kit's dialog backdrop.
+    backgroundColor: 'rgba(0, 0, 0, 0.5)',
+  },
 });
+const dialogLoading = createElement(
+  View,
+  { style: dialogBackdrop.backdrop },
+  createElement(ActivityIndicator, {
+    color: TenlineTheme.getPrimaryColor,
+    size: 'large',
+    accessibilityLabel: 'Loading',
+  }),
+);
 
 export const ViewCard = onDemand(() => cardScreens().then((m) => m.ViewCard), screenLoading);
 export const CreateCard = onDemand(() => cardScreens().then((m) => m.CreateCard), screenLoading);
