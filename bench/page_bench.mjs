@@ -129,8 +129,11 @@ function timeOf(page, predicate, arg) {
 }
 
 const textShown = (text) => document.body !== null && document.body.innerText.includes(text);
-// The first event row of the lobby: its accessibility label names the teams ("… at …").
-const lobbyRowShown = () => document.querySelector('[role="button"][aria-label*=" at "]') !== null;
+// The first event row of the lobby: a button that shows the game's start time ("7:05 PM").
+const lobbyRowShown = () =>
+  [...document.querySelectorAll('[role="button"]')].some((element) =>
+    /\d:\d\d [AP]M/.test(element.innerText),
+  );
 // All ten slot rows of the card viewer.
 const cardRowsShown = () => document.querySelectorAll('[data-testid^="slot-row-"]').length === 10;
 const floorRowShown = () =>
