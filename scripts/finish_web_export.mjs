@@ -103,6 +103,7 @@ const EARLY_MARK = 'data-tenline-early-request';
  * done, a token that is valid for five minutes more. The addresses and headers are the app's own
  * (src/api/client.ts), or the app would not take the reply.
  */
+// Written as the page gets it: a backslash of the page's script is doubled in this template.
 function earlyRequestScript({ backendUrl, apiUrl }) {
   const base = (url) => (url ? JSON.stringify(url.replace(/\/+$/, '')) : 'location.origin');
   return `<script ${EARLY_MARK}>
@@ -110,12 +111,12 @@ function earlyRequestScript({ backendUrl, apiUrl }) {
       try {
         if (localStorage.getItem('SHOW_ONBOARDING') !== 'false') return;
         var key = Object.keys(localStorage).filter(function (name) {
-          return /^firebase:authUser:.+:\[DEFAULT\]$/.test(name);
+          return /^firebase:authUser:.+:\\[DEFAULT\\]$/.test(name);
         })[0];
         var tokens = key && JSON.parse(localStorage.getItem(key)).stsTokenManager;
         if (!tokens || typeof tokens.accessToken !== 'string' || !tokens.accessToken) return;
         if (!(tokens.expirationTime - Date.now() > 5 * 60 * 1000)) return;
-        var card = /^\/view\/([^/]+)$/.exec(location.pathname);
+        var card = /^\\/view\\/([^/]+)$/.exec(location.pathname);
         var url, headers = { 'Content-Type': 'application/json' };
         if (card) {
           url = ${base(apiUrl)} + '/api/v2/ten-lines/' + encodeURIComponent(decodeURIComponent(card[1]));
