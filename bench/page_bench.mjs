@@ -11,6 +11,7 @@
 //
 //   BENCH_KBPS (default 400), BENCH_LATENCY_MS (default 400)   the network
 //   BENCH_CPU (default 4)                                       CPU slow-down of return visits
+//   BENCH_RUNS (default 5)                                      return visits measured, median kept
 //   BENCH_DIST=<dir>                                            serve this export instead of making one
 //   npm run bench:page -- --json out.json                       also write the figures as JSON
 import { execFileSync } from 'node:child_process';
@@ -28,6 +29,7 @@ const { chromium } = await import('playwright-core');
 const KBPS = Number(process.env.BENCH_KBPS || 400);
 const LATENCY_MS = Number(process.env.BENCH_LATENCY_MS || 400);
 const CPU_SLOWDOWN = Number(process.env.BENCH_CPU || 4);
+const RUNS = Number(process.env.BENCH_RUNS || 5);
 const args = process.argv.slice(2);
 const jsonPath = args.includes('--json') ? args[args.indexOf('--json') + 1] : undefined;
 // At 400 kbps an uncompressed build takes over a minute: wait long before calling it a failure.
@@ -219,6 +221,7 @@ function report(label, load) {
   console.log(`  first paint                 ${seconds(load.firstPaintMs)}`);
   console.log(`  first contentful paint      ${seconds(load.firstContentfulPaintMs)}`);
   console.log(`  app's first screen          ${seconds(load.appScreenMs)}`);
+  if (load.runsMs) console.log(`    (median of ${load.runsMs.map(seconds).join(', ')})`);
   console.log(`  scripts before it           ${load.scriptsBeforeReady.join(', ') || '—'}`);
   for (const call of load.calls) {
     const name = call.path.length > 48 ? `…${call.path.slice(-47)}` : call.path;
@@ -304,6 +307,15 @@ function createCardFromPage(page) {
   });
 }
 
+/** The load whose time to its screen is the median of `loads`, with every time beside it. */
+function median(loads) {
+  const sorted = [...loads].sort((a, b) => a.appScreenMs - b.appScreenMs);
+  return {
+    ...sorted[Math.floor(sorted.length / 2)],
+    runsMs: loads.map((load) => load.appScreenMs),
+  };
+}
+
 const ratio = (ours, floor) =>
   ours === null || floor === null || !floor ? '—' : `${(ours / floor).toFixed(2)}×`;
 
@@ -355,23 +367,6 @@ async function main() {
     await network.settled();
     const cardId = await createCardFromPage(page);
 
-    await app.cpu(CPU_SLOWDOWN);
-    const repeat = await measureLoad(page, network, urls.web, lobbyRowShown, null, { icons: true });
-    const card = await measureLoad(
-      page,
-      network,
-      `${urls.web}/view/${cardId}`,
-      cardRowsShown,
-      null,
-      {
-        icons: true,
-      },
-    );
-    // A returning user whose browser has dropped its cache: the lobby, and its icons, cold.
-    await cdp.send('Network.clearBrowserCache');
-    const cold = await measureLoad(page, network, urls.web, lobbyRowShown, null, { icons: true });
-    await app.context.close();
-
     console.log(`Loading the floor app at ${floorUrl}…`);
     const floorPage = await throttledPage(browser);
     const floorFirst = await measureLoad(
@@ -380,22 +375,37 @@ async function main() {
       floorUrl,
       floorRowShown,
       null,
-      {
-        icons: true,
-      },
+      { icons: true },
     );
+
+    // Return visits, the app's and the floor's taken in turns, so that a busy moment of the
+    // machine falls on both; each figure is the median of the runs.
+    await app.cpu(CPU_SLOWDOWN);
     await floorPage.cpu(CPU_SLOWDOWN);
-    const floorRepeat = await measureLoad(
-      floorPage.page,
-      floorPage.network,
-      floorUrl,
-      floorRowShown,
-      null,
-      {
-        icons: true,
-      },
-    );
+    const runs = { repeat: [], card: [], floorRepeat: [] };
+    for (let run = 0; run < RUNS; run++) {
+      runs.repeat.push(
+        await measureLoad(page, network, urls.web, lobbyRowShown, null, { icons: true }),
+      );
+      runs.card.push(
+        await measureLoad(page, network, `${urls.web}/view/${cardId}`, cardRowsShown, null, {
+          icons: true,
+        }),
+      );
+      runs.floorRepeat.push(
+        await measureLoad(floorPage.page, floorPage.network, floorUrl, floorRowShown, null, {
+          icons: true,
+        }),
+      );
+    }
+    const repeat = median(runs.repeat);
+    const card = median(runs.card);
+    const floorRepeat = median(runs.floorRepeat);
     await floorPage.context.close();
+    // A returning user whose browser has dropped its cache: the lobby, and its icons, cold.
+    await cdp.send('Network.clearBrowserCache');
+    const cold = await measureLoad(page, network, urls.web, lobbyRowShown, null, { icons: true });
+    await app.context.close();
 
     console.log(
       `\nshell before the script runs: background ${shell.background}, text "${shell.text}"`,
