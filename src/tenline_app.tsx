@@ -117,8 +117,11 @@ interface EarlyStart {
   readonly queryClient: QueryClient;
   /** The card of the link the app was opened with, when that is a card's address. */
   readonly launchCardId: Promise<string | null>;
-  /** Whether the first screen's request went out already, with the token kept from the last run. */
-  readonly requestSent: Promise<boolean>;
+  /**
+   * The first screen's request when it went out already, with the token kept from the last run
+   * (`answered` resolves once its answer is in); null when it did not.
+   */
+  readonly request: Promise<{ readonly answered: Promise<void> } | null>;
 }
 
 /**
@@ -132,19 +135,18 @@ function startFirstScreen(options: FirebaseOptions, config: AppConfig): EarlySta
   void launchCardId.then((cardId) => {
     if (cardId !== null) prefetchViewCard();
   });
-  const requestSent = (async () => {
+  const request = (async () => {
     const [token, store] = await Promise.all([
       storedIdToken(options.apiKey),
       platformPreferences.load(),
     ]);
-    if (token === null) return false;
+    if (token === null) return null;
     const showOnboarding =
       (await store.getBool(SHOW_ONBOARDING_KEY)) !== false && !config.skipOnboarding;
-    if (showOnboarding) return false;
-    void prefetchFirstScreen(queryClient, await launchCardId, token);
-    return true;
-  })().catch(() => false);
-  return { queryClient, launchCardId, requestSent };
+    if (showOnboarding) return null;
+    return { answered: prefetchFirstScreen(queryClient, await launchCardId, token) };
+  })().catch(() => null);
+  return { queryClient, launchCardId, request };
 }
 
 /** How long the root waits for the services before it offers "Try again". */
@@ -248,7 +250,7 @@ export function TenlineApp({ pushAppId, startUp, early: given }: TenlineAppProps
       given ?? {
         queryClient: makeQueryClient(),
         launchCardId: Promise.resolve(null),
-        requestSent: Promise.resolve(false),
+        request: Promise.resolve(null),
       },
   );
   return (
@@ -306,15 +308,17 @@ function RootScreen({ pushAppId, early }: { pushAppId: string; early: EarlyStart
       const showOnboarding = onboardingLeft && !welcomeOverCard;
       // The first screen's request goes out now, not once the tabs are drawn (unless it went
       // out already, with the token kept from the last run).
-      if (!showOnboarding) {
-        void early.requestSent.then(async (sent) => {
-          if (!sent) void prefetchFirstScreen(early.queryClient, await early.launchCardId);
-        });
-      }
+      const answered = showOnboarding
+        ? Promise.resolve()
+        : early.request.then(
+            async (sent) =>
+              sent?.answered ?? prefetchFirstScreen(early.queryClient, await early.launchCardId),
+          );
       setHome((state) => ({ ...state, showOnboarding, welcomeOverCard }));
       services.splash.hide().catch(reportNonFatal);
-      // The later screens' code, once the browser is idle after the first screen.
-      prefetchScreens();
+      // The later screens' code once the browser is idle after the first screen has its answer:
+      // reading a chunk before would hold back the drawing of that answer.
+      void answered.then(prefetchScreens);
     });
 
     services.push.setLogLevel(PushLogLevels.verbose, PushLogLevels.none).catch(reportNonFatal);
