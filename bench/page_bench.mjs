@@ -261,6 +261,9 @@ async function exportFloor(outDir) {
 /** A page in a fresh browser profile on the bench's network, with its DevTools session. */
 async function throttledPage(browser) {
   const context = await browser.newContext({
+    // The bench times the page with predicates of its own, which the site's script policy would
+    // refuse; the page's own scripts are allowed by it either way.
+    bypassCSP: true,
     viewport: { width: 390, height: 844 },
     deviceScaleFactor: 2,
     isMobile: true,
