@@ -12,6 +12,13 @@ import { root } from './ensure_installed.mjs';
 
 const bin = (name) => join(root, 'node_modules', '.bin', name);
 
+/**
+ * Node's flags for running a TypeScript file in place. Not the tsx command: it runs the script
+ * in a child of its own and relays signals to it, and when the child is slow to answer the relay
+ * (a busy machine: 30 ms) it kills the child outright, cutting the service's orderly stop short.
+ */
+export const TYPESCRIPT = ['--import', 'tsx'];
+
 /** The default ports of the local stack. */
 export const DEFAULT_PORTS = {
   api: 8080,
@@ -215,7 +222,7 @@ export async function startAuthEmulator(ports, options = {}) {
 /** The backend stand-in: the API and the short-link service. */
 export async function startBackend(ports, { dbPath, simSpeed, seed, host, ...options } = {}) {
   const urls = stackUrls(ports, host);
-  const child = startProcess('backend', bin('tsx'), ['server/main.ts'], {
+  const child = startProcess('backend', process.execPath, [...TYPESCRIPT, 'server/main.ts'], {
     ...options,
     env: {
       API_PORT: String(ports.api),
@@ -291,19 +298,24 @@ export function exportWeb(ports, outDir, { quiet = false, host } = {}) {
 
 /** The product web site: the exported app with its fallback, and the legal pages. */
 export async function startWebSite(ports, distDir, options = {}) {
-  const child = startProcess('web site', bin('tsx'), ['server/web_site/main.ts'], {
-    ...options,
-    env: {
-      WEB_PORT: String(ports.web),
-      WEB_DIST: distDir,
-      // The services the site answers for under its own origin.
-      API_ORIGIN: `http://127.0.0.1:${ports.api}`,
-      LINK_ORIGIN: `http://127.0.0.1:${ports.link}`,
-      AUTH_EMULATOR_ORIGIN: `http://127.0.0.1:${ports.auth}`,
-      FORWARDING_KEY,
-      ...options.env,
+  const child = startProcess(
+    'web site',
+    process.execPath,
+    [...TYPESCRIPT, 'server/web_site/main.ts'],
+    {
+      ...options,
+      env: {
+        WEB_PORT: String(ports.web),
+        WEB_DIST: distDir,
+        // The services the site answers for under its own origin.
+        API_ORIGIN: `http://127.0.0.1:${ports.api}`,
+        LINK_ORIGIN: `http://127.0.0.1:${ports.link}`,
+        AUTH_EMULATOR_ORIGIN: `http://127.0.0.1:${ports.auth}`,
+        FORWARDING_KEY,
+        ...options.env,
+      },
     },
-  });
+  );
   await waitForHttp(`http://localhost:${ports.web}/terms`, 30_000, child);
   return child;
 }

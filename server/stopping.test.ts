@@ -7,8 +7,6 @@ import { join } from 'node:path';
 // The listeners as `npm start` runs them, in processes of their own, stopped while clients
 // hold connections open: one idle, one half-way through sending a request.
 
-const TSX = join(__dirname, '..', 'node_modules', '.bin', 'tsx');
-
 function freePort(): Promise<number> {
   return new Promise((resolve) => {
     const server = createServer().listen(0, '127.0.0.1', () => {
@@ -75,7 +73,8 @@ describe.each([
     'ends within 5 s of %s, twice sent, with stalled clients',
     async (signal) => {
       const { script, env, port, banner } = await setUp();
-      const child = spawn(TSX, [script], {
+      // Node itself, as the stack runs the services (the tsx command would relay the signal).
+      const child = spawn(process.execPath, ['--import', 'tsx', script], {
         cwd: join(__dirname, '..'),
         env: { ...process.env, ...env },
         stdio: ['ignore', 'pipe', 'pipe'],
@@ -83,7 +82,7 @@ describe.each([
       await started(child, banner);
       const clients = await stalledClients(port);
       const exit = exited(child);
-      // Straight to the node process, as a process group signal reaches it, and again.
+      // To the service's process, and again.
       child.kill(signal);
       setTimeout(() => child.kill(signal), 100);
       const deadline = new Promise((resolve) =>
