@@ -23,28 +23,32 @@ const accounts: AccountService = {
 };
 const plenty = { max: 1_000_000, windowMs: 60_000 };
 
-const app = buildApp({
-  db: openDatabase(':memory:'),
-  verifier,
-  accounts,
-  webOrigins: [],
-  now: () => new Date(),
-  random: new Random(3),
-  simulation: { random: new Random(4), speed: 1 },
-  rateLimits: { cardCreates: plenty, linkCreates: plenty, failedResolves: plenty },
-  maxOpenInvitations: 1_000_000,
-});
+async function main() {
+  const app = await buildApp({
+    db: await openDatabase(':memory:'),
+    verifier,
+    accounts,
+    webOrigins: [],
+    now: () => new Date(),
+    random: new Random(3),
+    simulation: { random: new Random(4), speed: 1 },
+    rateLimits: { cardCreates: plenty, linkCreates: plenty, failedResolves: plenty },
+    maxOpenInvitations: 1_000_000,
+  });
 
-function memory() {
-  (globalThis as { gc?: () => void }).gc?.();
-  const { heapUsed, rss } = process.memoryUsage();
-  return { heapUsed, rss };
+  function memory() {
+    (globalThis as { gc?: () => void }).gc?.();
+    const { heapUsed, rss } = process.memoryUsage();
+    return { heapUsed, rss };
+  }
+
+  void app.listen({ port: 0, host: '127.0.0.1' }).then((address) => {
+    console.log(JSON.stringify({ address }));
+    createInterface({ input: process.stdin }).on('line', (line) => {
+      if (line === 'memory') console.log(JSON.stringify(memory()));
+    });
+    process.stdin.on('end', () => void app.close().then(() => process.exit(0)));
+  });
 }
 
-void app.listen({ port: 0, host: '127.0.0.1' }).then((address) => {
-  console.log(JSON.stringify({ address }));
-  createInterface({ input: process.stdin }).on('line', (line) => {
-    if (line === 'memory') console.log(JSON.stringify(memory()));
-  });
-  process.stdin.on('end', () => void app.close().then(() => process.exit(0)));
-});
+void main();

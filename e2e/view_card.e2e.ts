@@ -163,6 +163,14 @@ export const journeys: Journey[] = [
       );
       // Far enough into the game for two quarters to be scored, well before the third is.
       startGameMinutesAgo(context.dbPath, eventId, 80);
+      // Only the backend's tick moves games on; wait for the one that scores this game.
+      for (let waited = 0; ; waited += 250) {
+        const { json } = await context.api(creator, 'GET', `/api/v2/ten-lines/${cardId}`);
+        const scored = (json as { 'ten-line': CardJson })['ten-line'].event.scoring.home.length;
+        if (scored > 0) break;
+        expect(waited < 15_000, 'the tick did not score the game');
+        await new Promise((resolve) => setTimeout(resolve, 250));
+      }
 
       const page = await context.newPage();
       await continueAsGuest(page, context.urls.web);

@@ -18,6 +18,7 @@ interface StartOptions {
   quiet?: boolean;
 }
 export const DEFAULT_PORTS: Ports;
+export function freePort(): Promise<number>;
 export function freePorts(): Promise<Ports>;
 export function stackUrls(ports: Ports, host?: string): Urls;
 export const STOP_GRACE_MS: number;
@@ -26,11 +27,21 @@ export function keepRunning<T>(label: string, start: () => Promise<T>): Promise<
 export function startAuthEmulator(ports: Ports, options?: StartOptions): Promise<unknown>;
 /** A started process; `output()` is what it printed so far when started quiet. */
 export interface Child {
+  readonly pid: number;
+  readonly exitCode: number | null;
   output(): string;
 }
 export function startBackend(
   ports: Ports,
-  options?: StartOptions & { dbPath?: string; simSpeed?: number; seed?: number; host?: string },
+  options?: StartOptions & {
+    dbPath?: string;
+    databaseUrl?: string;
+    serve?: 'api' | 'links';
+    name?: string;
+    simSpeed?: number;
+    seed?: number;
+    host?: string;
+  },
 ): Promise<Child>;
 export function exportWeb(
   ports: Ports,
@@ -40,5 +51,5 @@ export function exportWeb(
 export function startWebSite(
   ports: Ports,
   distDir: string,
-  options?: StartOptions,
+  options?: StartOptions & { apiPorts?: number[] },
 ): Promise<unknown>;

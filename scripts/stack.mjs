@@ -219,10 +219,16 @@ export async function startAuthEmulator(ports, options = {}) {
   return child;
 }
 
-/** The backend stand-in: the API and the short-link service. */
-export async function startBackend(ports, { dbPath, simSpeed, seed, host, ...options } = {}) {
+/**
+ * The backend stand-in: the API and the short-link service, or one of them (`serve` "api" or
+ * "links"); on the SQLite file `dbPath`, or on the PostgreSQL database `databaseUrl`.
+ */
+export async function startBackend(
+  ports,
+  { dbPath, databaseUrl, serve, name = 'backend', simSpeed, seed, host, ...options } = {},
+) {
   const urls = stackUrls(ports, host);
-  const child = startProcess('backend', process.execPath, [...TYPESCRIPT, 'server/main.ts'], {
+  const child = startProcess(name, process.execPath, [...TYPESCRIPT, 'server/main.ts'], {
     ...options,
     env: {
       API_PORT: String(ports.api),
@@ -232,12 +238,15 @@ export async function startBackend(ports, { dbPath, simSpeed, seed, host, ...opt
       FIREBASE_AUTH_EMULATOR_HOST: `127.0.0.1:${ports.auth}`,
       FORWARDING_KEY,
       ...(dbPath ? { DB_PATH: dbPath } : {}),
+      ...(databaseUrl ? { DATABASE_URL: databaseUrl } : {}),
+      ...(serve ? { SERVE: serve } : {}),
       ...(simSpeed ? { SIM_SPEED: String(simSpeed) } : {}),
       ...(seed !== undefined ? { SEED: String(seed) } : {}),
       ...options.env,
     },
   });
-  await waitForHttp(`${urls.api}/api/v1/events`, 60_000, child);
+  const ready = serve === 'links' ? `${urls.link}/api/links/resolve` : `${urls.api}/api/v1/events`;
+  await waitForHttp(ready, 60_000, child);
   return child;
 }
 
@@ -296,8 +305,11 @@ export function exportWeb(ports, outDir, { quiet = false, host } = {}) {
   }
 }
 
-/** The product web site: the exported app with its fallback, and the legal pages. */
-export async function startWebSite(ports, distDir, options = {}) {
+/**
+ * The product web site: the exported app with its fallback, and the legal pages. It forwards the
+ * API to `apiPorts` in turn (the API's one port by default).
+ */
+export async function startWebSite(ports, distDir, { apiPorts = [ports.api], ...options } = {}) {
   const child = startProcess(
     'web site',
     process.execPath,
@@ -308,7 +320,7 @@ export async function startWebSite(ports, distDir, options = {}) {
         WEB_PORT: String(ports.web),
         WEB_DIST: distDir,
         // The services the site answers for under its own origin.
-        API_ORIGIN: `http://127.0.0.1:${ports.api}`,
+        API_ORIGIN: apiPorts.map((port) => `http://127.0.0.1:${port}`).join(','),
         LINK_ORIGIN: `http://127.0.0.1:${ports.link}`,
         AUTH_EMULATOR_ORIGIN: `http://127.0.0.1:${ports.auth}`,
         FORWARDING_KEY,

@@ -1,12 +1,13 @@
 import Fastify, { type FastifyInstance, type FastifyServerOptions } from 'fastify';
 
-import { CardStore } from './cards/card_store';
 import { cardRoutes } from './cards/card_routes';
+import { CardStore } from './cards/card_store';
 import { previewRoutes } from './cards/preview_routes';
 import { Cards, MAX_OPEN_INVITATIONS } from './cards/cards';
 import type { Db } from './db';
 import { eventRoutes } from './events/event_routes';
 import { EventStore } from './events/event_store';
+import { startGameTick, tickOnce, type RunningTick } from './events/game_tick';
 import type { TokenVerifier } from './http/auth';
 import { decorateCaller, requireCaller, type CallerRecorder } from './http/caller';
 import { SERVER_OPTIONS, setUpHttp } from './http/http_setup';
@@ -16,11 +17,12 @@ import { DEFAULT_LIVE_SETTINGS, liveRoutes, type LiveSettings } from './live/liv
 import type { NoticeBus } from './live/notice_bus';
 import { WatchRegistry } from './live/watch_registry';
 import type { Random } from './random';
+import { advisoryLease, SOLE_LEASE } from './storage/leader_lease';
+import { ADVISORY_LOCKS } from './storage/migrations';
 import type { AccountService } from './users/accounts';
 import { Registrations } from './users/registration';
 import { userRoutes } from './users/user_routes';
 import { UserStore } from './users/user_store';
-import { repeatWhileUp } from './repeating_job';
 import { unlessStorageFails, whileLocked, type LockWait } from './storage_faults';
 
 /** Everything the API takes from outside, so tests can pin each one. */
@@ -53,23 +55,29 @@ export interface AppOptions {
   readonly logger?: FastifyServerOptions['logger'];
 }
 
-/** Builds the API service (both the API and the backend base) on one Fastify instance. */
+declare module 'fastify' {
+  interface FastifyInstance {
+    /** Runs one game tick now, as the timer of `tickMs` does. */
+    tick(): Promise<void>;
+  }
+}
+
 /** Live connections one account may have open at once: a phone, a tablet, a few browser tabs. */
 export const LIVE_CONNECTIONS_PER_ACCOUNT = 5;
 /** Cards one live connection may watch: a list's page and the card open over it. */
 const CARDS_PER_CONNECTION = 100;
 
-export function buildApp(options: AppOptions): FastifyInstance {
+/** Builds the API service (both the API and the backend base) on one Fastify instance. */
+export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
   const { db, now, verifier } = options;
   const limits = options.rateLimits ?? DEFAULT_RATE_LIMITS;
   const bus = options.bus ?? new LocalNoticeBus();
   const publish = bus.publish.bind(bus);
   const events = new EventStore(db, { now, ...options.simulation }, publish);
-  events.seedWhenNothingUpcoming();
+  await events.seedWhenNothingUpcoming();
   const users = new UserStore(db, now);
   const cards = new Cards(
     db,
-    new CardStore(db, now),
     events,
     users,
     now,
@@ -85,20 +93,30 @@ export function buildApp(options: AppOptions): FastifyInstance {
   // A read goes on without writing the caller's row while the storage refuses writes (a later
   // request writes it); a change waits for the write lock as every other write does.
   const recordCaller: CallerRecorder = async (caller, request) => {
-    const ensure = () => {
-      users.ensure(caller);
+    const ensure = async () => {
+      await users.ensure(caller);
       return true;
     };
     if (request.method === 'GET') return unlessStorageFails(ensure, () => false);
-    return whileLocked(async () => ensure(), lockWait);
+    return whileLocked(ensure, lockWait);
   };
 
-  // The games move on a tick of the app's own, which ends with it.
-  if (options.tickMs !== undefined) {
-    repeatWhileUp(app, options.tickMs, () => {
-      events.advanceAll();
-      events.seedWhenNothingUpcoming();
+  // The games move on a tick of the app's own, which ends with it. Of several instances on one
+  // PostgreSQL database, the one holding the tick's advisory lock ticks.
+  const tickWork = { events, cards: new CardStore(db, now) };
+  app.decorate('tick', () => tickOnce(tickWork));
+  const { tickMs } = options;
+  if (tickMs !== undefined) {
+    let tick: RunningTick | undefined;
+    app.addHook('onReady', async () => {
+      const lease =
+        db.engine === 'postgres' ? advisoryLease(db.location, ADVISORY_LOCKS.tick) : SOLE_LEASE;
+      tick = startGameTick(tickWork, lease, tickMs, (error) =>
+        app.log.error({ err: error }, 'a tick failed; the next one runs as usual'),
+      );
     });
+    // Stopped before the listeners close, so nothing is written while the app stops.
+    app.addHook('preClose', async () => tick?.stop());
   }
 
   const registry = new WatchRegistry(
@@ -128,7 +146,7 @@ export function buildApp(options: AppOptions): FastifyInstance {
 
   // Every other endpoint needs a signed-in caller; the first call of an account records it.
   void app.register(async (api) => {
-    await registerRateLimits(api);
+    await registerRateLimits(api, db);
     decorateCaller(api);
     api.addHook('onRequest', requireCaller(verifier, recordCaller));
     await api.register(eventRoutes, { events, now });

@@ -7,9 +7,9 @@ import { Tenline } from '@/models/tenline';
 
 import Database, { type Statement } from 'better-sqlite3';
 
-import { openDatabase, type Db } from './db';
 import { STORAGE_MESSAGES } from './storage_faults';
 import { bodyOf, testApi, type TestApi } from './test_support';
+import { TEST_ENGINE } from './testing/test_database';
 
 const HOUR = 3_600_000;
 const pause = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
@@ -17,7 +17,7 @@ const pause = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 /** An API on a database file, with a short lock wait, and Alice's card on the soonest event. */
 async function onFile(tickMs?: number) {
   const dbPath = join(mkdtempSync(join(tmpdir(), 'tenline-faults-')), 'db.sqlite');
-  const api = testApi({ dbPath, lockWait: { giveUpMs: 300, pauseMs: 10 }, tickMs });
+  const api = await testApi({ dbPath, lockWait: { giveUpMs: 300, pauseMs: 10 }, tickMs });
   const events = await api.client.fetchEvents('alice', { sport: 'all' });
   const event = Event.fromJSONv2((bodyOf(events.response).events as unknown[])[0]);
   const created = await api.client.createTenline('alice', {
@@ -32,7 +32,7 @@ async function onFile(tickMs?: number) {
 
 /** Another connection to the file that holds its write lock until released. */
 function holdWriteLock(dbPath: string): { release: () => void } {
-  const other: Db = openDatabase(dbPath);
+  const other = new Database(dbPath);
   other.exec('BEGIN IMMEDIATE');
   return {
     release: () => {
@@ -46,8 +46,10 @@ function holdWriteLock(dbPath: string): { release: () => void } {
  * Makes every write statement fail as SQLite fails on a full disk, until the returned function
  * is called (the error SQLite gives, injected where the statements run).
  */
-function fillDisk(api: TestApi): () => void {
-  const statement = Object.getPrototypeOf(api.db.prepare('SELECT 1')) as Statement;
+function fillDisk(): () => void {
+  const probe = new Database(':memory:');
+  const statement = Object.getPrototypeOf(probe.prepare('SELECT 1')) as Statement;
+  probe.close();
   const original = statement.run;
   const run = jest.spyOn(statement, 'run').mockImplementation(function (
     this: Statement,
@@ -62,7 +64,10 @@ function fillDisk(api: TestApi): () => void {
 const joinAsBob = (api: TestApi, id: string, idx: number) =>
   api.client.joinSlot('bob', id, { user: { uid: 'uid-bob' }, idx });
 
-describe('a write lock held by another connection', () => {
+// The faults of SQLite's own file: a lock held by another process, a full disk.
+const onSqlite = TEST_ENGINE === 'sqlite' ? describe : describe.skip;
+
+onSqlite('a write lock held by another connection', () => {
   it('refuses a change with a 503 sentence while reads go on, and lets it through once free', async () => {
     const { api, dbPath, id, free } = await onFile();
     const lock = holdWriteLock(dbPath);
@@ -96,26 +101,27 @@ describe('a write lock held by another connection', () => {
 
   it('keeps the tick running: a run that meets the lock fails, the next one catches up', async () => {
     const { api, dbPath } = await onFile(10);
-    const stored = () =>
-      api.db.prepare("SELECT count(*) AS n FROM events WHERE status = 'final'").get();
+    const stored = async () =>
+      (await api.db.query.selectFrom('events').select('id').where('status', '=', 'final').execute())
+        .length;
     await api.app.ready();
-    const before = stored();
+    const before = await stored();
     const lock = holdWriteLock(dbPath);
     api.clock.now = new Date(api.clock.now.getTime() + 6 * HOUR);
     await pause(100);
-    expect(stored()).toEqual(before);
+    expect(await stored()).toEqual(before);
     lock.release();
     await pause(100);
-    expect(stored()).not.toEqual(before);
+    expect(await stored()).not.toEqual(before);
     await api.app.close();
   });
 });
 
-describe('a full disk', () => {
+onSqlite('a full disk', () => {
   it('refuses changes with a 503 sentence, keeps reads and the tick going, and recovers', async () => {
     const { api, id, free } = await onFile(10);
     await api.app.ready();
-    const freeSpace = fillDisk(api);
+    const freeSpace = fillDisk();
     const joined = await joinAsBob(api, id, free);
     expect({ status: joined.response.statusCode, body: bodyOf(joined.response) }).toEqual({
       status: 503,

@@ -4,7 +4,7 @@ import { HttpError } from './http/http_error';
 
 // How the service reads the faults of its storage: a write lock held elsewhere is waited out
 // without blocking the event loop, and whatever cannot be served through is a 503 with a
-// sentence. Only error codes are read here, so another storage engine can map its own.
+// sentence. Only error codes are read here: SQLite's and PostgreSQL's.
 
 /** Why the storage refused: another writer holds the lock, or it cannot store anything. */
 export type StorageFault = 'busy' | 'unavailable';
@@ -20,12 +20,20 @@ function codeOf(error: unknown): string {
   return typeof error.code === 'string' ? error.code : '';
 }
 
-/** The storage fault behind `error` (an SQLite error code, extended or not), or null. */
+/**
+ * The storage fault behind `error` (an SQLite error code, extended or not; a PostgreSQL
+ * SQLSTATE; or a connection to PostgreSQL that could not be made), or null.
+ */
 export function storageFault(error: unknown): StorageFault | null {
   const code = codeOf(error);
   if (code.startsWith('SQLITE_BUSY') || code.startsWith('SQLITE_LOCKED')) return 'busy';
   // A full disk, a failed write to it, or a file that cannot be written any more.
   if (/^SQLITE_(FULL|IOERR|READONLY|CANTOPEN)/.test(code)) return 'unavailable';
+  // PostgreSQL: a lock not granted in time; a full disk, no memory, too many connections, a
+  // read-only server, one shutting down or starting, or none to be reached.
+  if (code === '55P03') return 'busy';
+  if (/^(53\d\d\d|57P0[1-3]|25006|08\d\d\d)$/.test(code)) return 'unavailable';
+  if (code === 'ECONNREFUSED' || code === 'ECONNRESET') return 'unavailable';
   return null;
 }
 
@@ -65,12 +73,15 @@ export async function whileLocked<T>(
 }
 
 /**
- * Runs a write that a read would like to make but can do without (bringing a stored record
- * up to date): a storage fault gives `fallback` instead, so reads go on while writes cannot.
+ * Runs a write that a read would like to make but can do without (recording a caller): a
+ * storage fault gives `fallback` instead, so reads go on while writes cannot.
  */
-export function unlessStorageFails<T>(write: () => T, fallback: () => T): T {
+export async function unlessStorageFails<T>(
+  write: () => Promise<T>,
+  fallback: () => T,
+): Promise<T> {
   try {
-    return write();
+    return await write();
   } catch (error) {
     if (storageFault(error) === null) throw error;
     return fallback();

@@ -4,9 +4,10 @@ import { RawClient } from '@/api/raw_client';
 import { HttpResponse, type HttpClient, type HttpRequest } from '@/api/http_client';
 
 import { buildApp, type AppOptions } from './app';
-import { openDatabase, type Db } from './db';
+import type { Db } from './db';
 import type { Caller, TokenVerifier, VerifiedToken } from './http/auth';
 import { Random } from './random';
+import { testDatabase } from './testing/test_database';
 import { AccountFieldError, type AccountService, type Registration } from './users/accounts';
 
 // Test support for the stand-in: fakes of the identity service and a way to drive the server
@@ -69,7 +70,7 @@ export class FakeAccounts implements AccountService {
   }
 }
 
-/** An API on a fresh in-memory database, its fakes, its clock and the app's client on it. */
+/** An API on a fresh database of the run's engine, its fakes, its clock and the app's client. */
 export interface TestApi {
   readonly app: FastifyInstance;
   readonly db: Db;
@@ -90,8 +91,8 @@ export const START = new Date('2026-12-20T12:00:00.000Z');
  * A test API. Tokens are the callers' names: "alice", "bob" and "carol" are registered
  * accounts, "guest" a guest; any other token is refused.
  */
-export function testApi({
-  dbPath = ':memory:',
+export async function testApi({
+  dbPath,
   ...overrides
 }: Partial<
   Pick<
@@ -103,12 +104,15 @@ export function testApi({
     | 'live'
     | 'liveConnectionsPerAccount'
     | 'onLiveCount'
+    | 'db'
+    | 'bus'
   >
 > & {
-  /** A database file, for tests that need a second connection to it. */
+  /** A SQLite file, for tests that need a second connection to it. */
   readonly dbPath?: string;
-} = {}): TestApi {
-  const db = openDatabase(dbPath);
+} = {}): Promise<TestApi> {
+  // Another instance on the database of an API already made, when `db` is given.
+  const db = overrides.db ?? (await testDatabase(dbPath));
   const verifier = new FakeVerifier();
   verifier.callers.set('alice', { uid: 'uid-alice', isAnonymous: false, photoUrl: null });
   verifier.callers.set('bob', { uid: 'uid-bob', isAnonymous: false, photoUrl: null });
@@ -116,7 +120,7 @@ export function testApi({
   verifier.callers.set('guest', { uid: 'uid-guest', isAnonymous: true, photoUrl: null });
   const accounts = new FakeAccounts();
   const clock = { now: START };
-  const app = buildApp({
+  const app = await buildApp({
     db,
     verifier,
     accounts,
@@ -127,12 +131,19 @@ export function testApi({
     ...overrides,
   });
   // The registered accounts registered as the server knows it: with a user name.
-  const register = db.prepare(
-    "INSERT INTO users (uid, username, email, is_anonymous, created_at) VALUES (?, ?, ?, 0, '')",
-  );
-  for (const [name, username] of Object.entries(FIXTURE_USERNAMES)) {
-    register.run(`uid-${name}`, username, `${name}.fixture@example.com`);
-  }
+  await db.query
+    .insertInto('users')
+    .values(
+      Object.entries(FIXTURE_USERNAMES).map(([name, username]) => ({
+        uid: `uid-${name}`,
+        username,
+        email: `${name}.fixture@example.com`,
+        is_anonymous: 0,
+        created_at: '',
+      })),
+    )
+    .onConflict((conflict) => conflict.column('uid').doNothing())
+    .execute();
   const client = new RawClient('http://api.test', new InjectHttpClient(app));
   return { app, db, verifier, accounts, client, clock };
 }

@@ -1,9 +1,11 @@
+import { sql } from 'kysely';
+
 import type { Result } from '@/api/result';
 import { Event } from '@/models/event';
 import { asObject, requiredIdText } from '@/models/json';
 import { Tenline } from '@/models/tenline';
 
-import { CardStore, LIST_SQL } from './card_store';
+import { COMPLETION_BATCH, listQuery } from './card_store';
 import { DEFAULT_RATE_LIMITS } from '../http/rate_limits';
 import { bodyOf, FIXTURE_USERNAMES, testApi, type TestApi } from '../test_support';
 
@@ -35,7 +37,7 @@ interface Fixture {
 
 /** Alice's card for the soonest event, holding Alice and a write-in "Bob". */
 async function fixture(overrides?: Parameters<typeof testApi>[0]): Promise<Fixture> {
-  const api = testApi(overrides);
+  const api = await testApi(overrides);
   const events = await api.client.fetchEvents('alice', {
     sport: 'all',
     start_state: 'not_complete',
@@ -137,7 +139,7 @@ describe('creating a card', () => {
     ['text that is not JSON', 'application/json', '{"event-id": '],
     ['a body that is not JSON at all', 'text/plain', 'hello'],
   ])('answers %s with a 4xx message, never a 500', async (_case, type, payload) => {
-    const { app } = testApi();
+    const { app } = await testApi();
     const reply = await app.inject({
       method: 'POST',
       url: '/api/v1/ten-lines',
@@ -186,7 +188,9 @@ describe('listing and fetching cards', () => {
     await f.api.client.createTenline('alice', { 'event-id': f.event.id, title: 'x', players: [] });
     expect(await list('alice', 'active', '1')).toHaveLength(1);
 
+    // Three days on, and once the tick has played the game out, the card is completed.
     f.api.clock.now = new Date(f.event.eventStart.getTime() + 3 * 24 * 3600 * 1000);
+    await f.api.app.tick();
     expect(await list('bob', 'active')).toEqual([]);
     const [done] = await list('bob', 'completed');
     expect(done.id).toBe(f.id);
@@ -195,7 +199,7 @@ describe('listing and fetching cards', () => {
   });
 
   it('refuses a list of an unknown status or limit', async () => {
-    const { client } = testApi();
+    const { client } = await testApi();
     const queries: Record<string, string>[] = [
       { status: 'open' },
       { status: 'active', limit: 'ten' },
@@ -291,6 +295,70 @@ describe('joining a slot', () => {
     });
     expect(reply.statusCode).toBe(400);
     expect(reply.json()).toEqual({ message: expect.any(String) });
+  });
+});
+
+describe('changes racing each other', () => {
+  const JOINERS = ['bob', 'carol', 'dave', 'erin', 'finn', 'gail', 'hank', 'ivy'];
+
+  async function withJoiners() {
+    const f = await fixture();
+    for (const name of JOINERS) {
+      f.api.verifier.callers.set(name, { uid: `uid-${name}`, isAnonymous: false, photoUrl: null });
+    }
+    // Registered accounts, as the server knows them: with a user name.
+    await f.api.db.query
+      .insertInto('users')
+      .values(
+        JOINERS.map((name) => ({
+          uid: `uid-${name}`,
+          username: `racer-${name}`,
+          is_anonymous: 0,
+          created_at: '',
+        })),
+      )
+      .onConflict((conflict) => conflict.column('uid').doNothing())
+      .execute();
+    const joins = () =>
+      JOINERS.map((name, k) =>
+        f.api.client.joinSlot(name, f.id, { user: { uid: `uid-${name}` }, idx: f.free[k] }),
+      );
+    return { f, joins };
+  }
+
+  const succeeded = (results: Result[]) =>
+    results.filter((result) => result.response.statusCode === 200).length;
+
+  it('leaves a delete racing joins either done before every join or refused after one', async () => {
+    const { f, joins } = await withJoiners();
+    const [deleted, ...joined] = await Promise.all([
+      f.api.client.deleteActiveTenline('alice', f.id),
+      ...joins(),
+    ]);
+    const after = await f.api.client.fetchTenline('alice', f.id);
+    if (deleted.response.statusCode === 200) {
+      expect(succeeded(joined)).toBe(0);
+      expect(after.response.statusCode).toBe(404);
+    } else {
+      expect(refusalOf(deleted).status).toBe(409);
+      const card = cardOf(after);
+      const onCard = card.playerSlots.filter((slot) => slot !== null).length - 2;
+      expect(onCard).toBe(succeeded(joined));
+      expect(onCard).toBeGreaterThan(0);
+    }
+  });
+
+  it('keeps exactly the joins made before a racing reveal', async () => {
+    const { f, joins } = await withJoiners();
+    const [revealed, ...joined] = await Promise.all([
+      f.api.client.revealNumbers('alice', f.id, { reveal_numbers: true }),
+      ...joins(),
+    ]);
+    expect(revealed.response.statusCode).toBe(200);
+    for (const result of joined) expect([200, 409]).toContain(result.response.statusCode);
+    const card = await fetchCard(f);
+    expect(card.revealNumbers).toBe(true);
+    expect(card.playerSlots.filter((slot) => slot !== null).length - 2).toBe(succeeded(joined));
   });
 });
 
@@ -504,6 +572,17 @@ describe('limits on what one client can do to others', () => {
     expect((await create(api, event.id, 'bob')).response.statusCode).toBe(201);
   });
 
+  it('counts the cards of one account against one limit on every instance', async () => {
+    const limits = { ...DEFAULT_RATE_LIMITS, cardCreates: { max: 3, windowMs: 60_000 } };
+    const { api, event } = await fixture({ rateLimits: limits });
+    const other = await testApi({ rateLimits: limits, db: api.db });
+    // The fixture made one card on the first instance; the second instance knows of it.
+    expect((await create(other, event.id, 'alice')).response.statusCode).toBe(201);
+    expect((await create(api, event.id, 'alice')).response.statusCode).toBe(201);
+    expect(refusalOf(await create(other, event.id, 'alice')).status).toBe(429);
+    expect(refusalOf(await create(api, event.id, 'alice')).status).toBe(429);
+  });
+
   it('puts an account on at most so many unfinished cards made by others', async () => {
     const { api, event } = await fixture({ maxOpenInvitations: 2 });
     await api.client.fetchEvents('bob', { sport: 'all' }); // Bob has used the app
@@ -519,28 +598,54 @@ describe('limits on what one client can do to others', () => {
   });
 });
 
+/** A compiled query with its parameters written into its text, for EXPLAIN. */
+function inlined({ sql: text, parameters }: { sql: string; parameters: readonly unknown[] }) {
+  const literal = (value: unknown) =>
+    typeof value === 'number' ? String(value) : `'${String(value).replace(/'/g, "''")}'`;
+  let next = 0;
+  return text.replace(/\?|\$(\d+)/g, (_, n?: string) =>
+    literal(parameters[n === undefined ? next++ : Number(n) - 1]),
+  );
+}
+
 describe('the card lists of a user on thousands of cards', () => {
-  async function onThousands() {
+  /** 3000 cards of Alice with Bob on each: spread over the events, or all on the soonest one. */
+  async function onThousands(spread = true) {
     const f = await fixture();
     await f.api.client.fetchEvents('bob', { sport: 'all' }); // Bob has used the app
-    const store = new CardStore(f.api.db, () => f.api.clock.now);
-    const eventIds = (f.api.db.prepare('SELECT id FROM events').all() as { id: string }[]).map(
-      (row) => row.id,
-    );
-    f.api.db.transaction(() => {
-      for (let k = 0; k < 3000; k++) {
-        const card = {
-          id: `bulk-${k}`,
-          title: null,
-          creator: 'uid-alice',
-          eventId: eventIds[k % eventIds.length],
-          drawNumbers: MASK,
-          bonusNumber: 0,
-          revealed: false,
-        };
-        store.insert(card, new Map([[k % 10, { uid: 'uid-bob' }]]));
+    const { query } = f.api.db;
+    const eventIds = (await query.selectFrom('events').select('id').execute()).map((row) => row.id);
+    const ids = Array.from({ length: 3000 }, (_, k) => `bulk-${k}`);
+    await f.api.db.transaction(async (trx) => {
+      for (let start = 0; start < ids.length; start += 500) {
+        const chunk = ids.slice(start, start + 500);
+        await trx.query
+          .insertInto('ten_lines')
+          .values(
+            chunk.map((id, k) => ({
+              id,
+              title: null,
+              creator: 'uid-alice',
+              event_id: spread ? eventIds[(start + k) % eventIds.length] : String(f.event.id),
+              draw_numbers: JSON.stringify(MASK),
+              bonus_number: 0,
+              created_at: '',
+            })),
+          )
+          .execute();
+        await trx.query
+          .insertInto('player_slots')
+          .values(
+            chunk.map((id, k) => ({
+              ten_line_id: id,
+              idx: (start + k) % 10,
+              uid: 'uid-bob',
+              label: null,
+            })),
+          )
+          .execute();
       }
-    })();
+    });
     return f;
   }
 
@@ -552,31 +657,106 @@ describe('the card lists of a user on thousands of cards', () => {
     );
     expect(page).toHaveLength(5);
     expect(page.every((card) => card.event.isComplete !== true)).toBe(true);
-    const soonest = f.api.db
-      .prepare(
-        `SELECT MIN(e.start_ms) AS start FROM ten_lines t JOIN events e ON e.id = t.event_id
-         WHERE t.id LIKE 'bulk-%' AND e.status <> 'final'`,
-      )
-      .get() as { start: number };
+    const soonest = await f.api.db.query
+      .selectFrom('ten_lines as t')
+      .innerJoin('events as e', 'e.id', 't.event_id')
+      .select((eb) => eb.fn.min('e.start_ms').as('start'))
+      .where('t.id', 'like', 'bulk-%')
+      .where('e.status', '<>', 'final')
+      .executeTakeFirstOrThrow();
     const starts = page.map((card) => card.starttime.getTime());
-    expect(starts[0]).toBe(soonest.start);
+    expect(starts[0]).toBe(Number(soonest.start));
     expect(starts).toEqual([...starts].sort((a, b) => a - b));
   });
 
-  it.each(['active', 'completed'] as const)(
+  it.each(['active', 'completed', 'finishing'] as const)(
     'reads the %s page off the index, without a sort of all the cards',
     async (status) => {
       const f = await onThousands();
-      const plan = f.api.db
-        .prepare(`EXPLAIN QUERY PLAN ${LIST_SQL[status]}`)
-        .all('uid-bob', status === 'completed' ? 1 : 0, 20) as { detail: string }[];
-      const steps = plan.map((row) => row.detail);
-      expect(steps[0]).toMatch(
-        /^SEARCH m USING INDEX card_members_by_start \(uid=\? AND completed=\?\)/,
-      );
-      expect(steps.join('\n')).not.toMatch(/TEMP B-TREE|\bSCAN\b/);
+      const list = listQuery(f.api.db, 'uid-bob', status, 20).compile();
+      if (f.api.db.engine === 'sqlite') {
+        const plan = await sql<{
+          detail: string;
+        }>`EXPLAIN QUERY PLAN ${sql.raw(inlined(list))}`.execute(f.api.db.query);
+        const steps = plan.rows.map((row) => row.detail);
+        expect(steps[0]).toMatch(
+          /^SEARCH m USING INDEX card_members_by_start \(uid=\? AND completed=\?\)/,
+        );
+        expect(steps.join('\n')).not.toMatch(/TEMP B-TREE|\bSCAN\b/);
+      } else {
+        // With sorting priced out, a plan without a sort exists only if an index gives the order.
+        const plan = await f.api.db.transaction(async ({ query }) => {
+          await sql`SET LOCAL enable_sort = off`.execute(query);
+          await sql`SET LOCAL enable_seqscan = off`.execute(query);
+          return sql<{ 'QUERY PLAN': string }>`EXPLAIN ${sql.raw(inlined(list))}`.execute(query);
+        });
+        const steps = plan.rows.map((row) => row['QUERY PLAN']).join('\n');
+        expect(steps).toMatch(/Index (Only )?Scan (Backward )?using card_members_by_start/);
+        expect(steps).not.toMatch(/Sort/);
+      }
     },
   );
+
+  it('moves the cards of a game that ends to the completed list at once, and marks them in batches', async () => {
+    const f = await onThousands(false);
+    const { query } = f.api.db;
+    const bulkEvents = query
+      .selectFrom('ten_lines')
+      .select('event_id')
+      .where('id', 'like', 'bulk-%');
+    const ended = await query
+      .selectFrom('events')
+      .select(['id', 'start_ms'])
+      .where('id', 'in', bulkEvents)
+      .orderBy('start_ms')
+      .limit(1)
+      .executeTakeFirstOrThrow();
+    const onEnded = async () =>
+      query
+        .selectFrom('card_members as m')
+        .innerJoin('ten_lines as t', 't.id', 'm.ten_line_id')
+        .select(['m.completed'])
+        .where('t.event_id', '=', ended.id)
+        .execute();
+    expect((await onEnded()).length).toBeGreaterThan(COMPLETION_BATCH);
+    const pages = async () => {
+      const page = async (status: string) =>
+        (
+          bodyOf((await f.api.client.queryTenlines('bob', { status, limit: '100' })).response)[
+            'ten-lines'
+          ] as unknown[]
+        ).map((json) => Tenline.fromJSONv2(json));
+      return { active: await page('active'), completed: await page('completed') };
+    };
+    const isEnded = (card: Tenline) => card.starttime.getTime() === Number(ended.start_ms);
+    expect((await pages()).active.some(isEnded)).toBe(true);
+
+    // The game ends, as the tick's update of its row ends it.
+    const stored = await query
+      .selectFrom('events')
+      .select('record')
+      .where('id', '=', ended.id)
+      .executeTakeFirstOrThrow();
+    await query
+      .updateTable('events')
+      .set({
+        status: 'final',
+        record: JSON.stringify({ ...JSON.parse(stored.record), status: 'final' }),
+      })
+      .where('id', '=', ended.id)
+      .execute();
+    expect((await onEnded()).every((member) => member.completed === 0)).toBe(true);
+    let lists = await pages();
+    expect(lists.active.some(isEnded)).toBe(false);
+    expect(lists.completed.filter(isEnded)).toHaveLength(100);
+
+    await f.api.app.tick();
+    expect((await onEnded()).every((member) => member.completed === 1)).toBe(true);
+    expect(await query.selectFrom('finished_events').selectAll().execute()).toEqual([]);
+    lists = await pages();
+    expect(lists.active.some(isEnded)).toBe(false);
+    expect(lists.completed.filter(isEnded)).toHaveLength(100);
+  });
 
   it('follows joins, clears and deletes', async () => {
     const f = await fixture();

@@ -36,7 +36,7 @@ export const cardRoutes: FastifyPluginAsyncTypebox<CardRouteOptions> = async (
       config: perCallerLimit(createLimit, LIMIT_MESSAGES.cardCreates),
     },
     async (request, reply) => {
-      const view = cards.create(callerOf(request).uid, newCardInput(request.body));
+      const view = await cards.create(callerOf(request).uid, newCardInput(request.body));
       return reply.code(201).send({ 'ten-line': cardJson(view) });
     },
   );
@@ -44,23 +44,28 @@ export const cardRoutes: FastifyPluginAsyncTypebox<CardRouteOptions> = async (
   app.get('/api/v2/ten-lines', { schema: ListCardsSchema }, async (request) => {
     const { status } = request.query;
     const limit = limitFrom(request.query.limit, 20, 100);
-    const views = cards.listFor(callerOf(request).uid, status, limit);
+    const views = await cards.listFor(callerOf(request).uid, status, limit);
     return { 'ten-lines': views.map(cardJson) };
   });
 
   app.get('/api/v2/ten-lines/:id', { schema: CardSchema }, async (request) => ({
-    'ten-line': cardJson(cards.view(request.params.id)),
+    'ten-line': cardJson(await cards.view(request.params.id)),
   }));
 
   app.post('/api/v2/ten-lines/:id/join-slot', { schema: JoinSchema }, async (request) => {
     const { user, idx } = request.body;
-    const view = cards.join(callerOf(request).uid, request.params.id, user.uid, idx);
+    const view = await cards.join(callerOf(request).uid, request.params.id, user.uid, idx);
     return { 'ten-line': cardJson(view) };
   });
 
   app.post('/api/v1/ten-lines/:id/write-in', { schema: WriteInSchema }, async (request) => {
     const { idx, name } = request.body;
-    const view = cards.writeIn(callerOf(request).uid, request.params.id, idx, writeInName(name));
+    const view = await cards.writeIn(
+      callerOf(request).uid,
+      request.params.id,
+      idx,
+      writeInName(name),
+    );
     return { 'ten-line': cardJson(view) };
   });
 
@@ -69,16 +74,16 @@ export const cardRoutes: FastifyPluginAsyncTypebox<CardRouteOptions> = async (
     { schema: ClearSlotSchema },
     async (request) => {
       const { id, slot } = request.params;
-      return { 'ten-line': cardJson(cards.clear(callerOf(request).uid, id, Number(slot))) };
+      return { 'ten-line': cardJson(await cards.clear(callerOf(request).uid, id, Number(slot))) };
     },
   );
 
   app.patch('/api/v1/ten-lines/:id/reveal-numbers', { schema: RevealSchema }, async (request) => ({
-    'ten-line': cardJson(cards.reveal(callerOf(request).uid, request.params.id)),
+    'ten-line': cardJson(await cards.reveal(callerOf(request).uid, request.params.id)),
   }));
 
   app.delete('/api/v1/ten-lines/:id', { schema: DeleteCardSchema }, async (request) => {
-    cards.remove(callerOf(request).uid, request.params.id);
+    await cards.remove(callerOf(request).uid, request.params.id);
     return { message: 'The Tenline has been deleted.' };
   });
 };

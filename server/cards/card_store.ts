@@ -1,6 +1,8 @@
-import type { Transaction } from 'better-sqlite3';
+import type { Selectable } from 'kysely';
 
-import type { Db } from '../db';
+import type { TenLinesTable } from '../storage/schema';
+import { prepared } from '../storage/prepared';
+import type { Sql } from '../storage/sql';
 
 /** One stored card, without its slots. */
 export interface CardRow {
@@ -29,17 +31,10 @@ export type Occupant =
 /** What a new slot holds: an account by uid or a written-in name. */
 export type NewOccupant = { uid: string } | { label: string };
 
-interface RawCard {
-  id: string;
-  title: string | null;
-  creator: string;
-  event_id: string;
-  draw_numbers: string;
-  bonus_number: number;
-  revealed: number;
-}
+type RawCard = Pick<Selectable<TenLinesTable>, (typeof CARD_COLUMNS)[number]>;
 
 interface RawSlot {
+  ten_line_id: string;
   idx: number;
   uid: string | null;
   label: string | null;
@@ -48,9 +43,15 @@ interface RawSlot {
   is_anonymous: number | null;
 }
 
-const COLUMNS = ['id', 'title', 'creator', 'event_id', 'draw_numbers', 'bonus_number', 'revealed'];
-const CARD_COLUMNS = COLUMNS.join(', ');
-const CARD_COLUMNS_OF_T = COLUMNS.map((column) => `t.${column}`).join(', ');
+const CARD_COLUMNS = [
+  'id',
+  'title',
+  'creator',
+  'event_id',
+  'draw_numbers',
+  'bonus_number',
+  'revealed',
+] as const;
 
 function toCard(raw: RawCard): CardRow {
   return {
@@ -75,149 +76,316 @@ function toOccupant(raw: RawSlot): Occupant {
   };
 }
 
-const listSql = (order: string) =>
-  `SELECT ${CARD_COLUMNS_OF_T} FROM card_members m JOIN ten_lines t ON t.id = m.ten_line_id
-   WHERE m.uid = ? AND m.completed = ?
-   ORDER BY ${order} LIMIT ?`;
+/** Which of a user's cards a list query reads. */
+export type ListPart =
+  /** Cards of events not over yet, soonest first. */
+  | 'active'
+  /** Cards of events that are over, latest first. */
+  | 'completed'
+  /** Cards of events just over whose members the tick has not marked yet, latest first. */
+  | 'finishing';
 
-/** The list queries (uid, completed 0 or 1, limit), read in index order and cut by the limit. */
-export const LIST_SQL = {
-  active: listSql('m.start_ms, m.card_seq'),
-  completed: listSql('m.start_ms DESC, m.card_seq DESC'),
-} as const;
+/**
+ * The list query of `uid`'s cards, read in the order of the members' index and cut by the
+ * limit. The event's status is read with each card: a game that has just ended leaves the
+ * active list at once, before the tick marks its members completed.
+ */
+export function listQuery({ query }: Sql, uid: string, part: ListPart, limit: number) {
+  const order = part === 'active' ? 'asc' : 'desc';
+  return query
+    .selectFrom('card_members as m')
+    .innerJoin('ten_lines as t', 't.id', 'm.ten_line_id')
+    .innerJoin('events as e', 'e.id', 't.event_id')
+    .select([
+      ...CARD_COLUMNS.map((column) => `t.${column}` as const),
+      'm.start_ms',
+      'm.card_seq',
+      'e.record as event_record',
+    ])
+    .where('m.uid', '=', uid)
+    .where('m.completed', '=', part === 'completed' ? 1 : 0)
+    .$if(part === 'active', (select) => select.where('e.status', '<>', 'final'))
+    .$if(part === 'finishing', (select) => select.where('e.status', '=', 'final'))
+    .orderBy('m.start_ms', order)
+    .orderBy('m.card_seq', order)
+    .limit(limit);
+}
 
-function statementsOf(db: Db) {
+const cardById = prepared(({ query }, id: string) =>
+  query.selectFrom('ten_lines').select(CARD_COLUMNS).where('id', '=', id),
+);
+
+const versionOfCard = prepared(({ query }, id: string) =>
+  query.selectFrom('ten_lines').select('version').where('id', '=', id),
+);
+
+// Held for the rest of the transaction on PostgreSQL; SQLite runs one transaction at a time.
+const lockedCardById = prepared(({ engine, query }, id: string) =>
+  query
+    .selectFrom('ten_lines')
+    .select(CARD_COLUMNS)
+    .where('id', '=', id)
+    .$if(engine === 'postgres', (select) => select.forUpdate()),
+);
+
+const SLOT_COLUMNS = [
+  's.ten_line_id',
+  's.idx',
+  's.uid',
+  's.label',
+  'u.username',
+  'u.photo_url',
+  'u.is_anonymous',
+] as const;
+
+const slotsOfCard = prepared(({ query }, id: string) =>
+  query
+    .selectFrom('player_slots as s')
+    .leftJoin('users as u', 'u.uid', 's.uid')
+    .select(SLOT_COLUMNS)
+    .where('s.ten_line_id', '=', id),
+);
+
+const fillSlot = prepared(
+  ({ query }, id: string, idx: number, uid: string | null, label: string | null) =>
+    query
+      .insertInto('player_slots')
+      .values({ ten_line_id: id, idx, uid, label })
+      .onConflict((conflict) => conflict.columns(['ten_line_id', 'idx']).doNothing())
+      .returning('idx'),
+);
+
+const clearSlot = prepared(({ query }, id: string, idx: number) =>
+  query
+    .deleteFrom('player_slots')
+    .where('ten_line_id', '=', id)
+    .where('idx', '=', idx)
+    .returning('idx'),
+);
+
+/** One part of a user's list, and the slots of its cards: two queries whatever the page holds. */
+function pageQueries(part: ListPart) {
   return {
-    insert: db.prepare(
-      `INSERT INTO ten_lines (${CARD_COLUMNS}, created_at) VALUES (?, ?, ?, ?, ?, ?, ?, ?)`,
+    cards: prepared((db, uid: string, limit: number) => listQuery(db, uid, part, limit)),
+    slots: prepared((db, uid: string, limit: number) =>
+      db.query
+        .selectFrom(listQuery(db, uid, part, limit).as('l'))
+        .innerJoin('player_slots as s', 's.ten_line_id', 'l.id')
+        .leftJoin('users as u', 'u.uid', 's.uid')
+        .select(SLOT_COLUMNS),
     ),
-    exists: db.prepare('SELECT 1 FROM ten_lines WHERE id = ?'),
-    get: db.prepare(`SELECT ${CARD_COLUMNS} FROM ten_lines WHERE id = ?`),
-    activeFor: db.prepare(LIST_SQL.active),
-    completedFor: db.prepare(LIST_SQL.completed),
-    openInvitations: db.prepare(
-      `SELECT COUNT(*) AS n FROM (
-         SELECT 1 FROM card_members m JOIN ten_lines t ON t.id = m.ten_line_id
-         WHERE m.uid = ? AND m.completed = 0 AND t.creator <> m.uid LIMIT ?)`,
-    ),
-    slots: db.prepare(
-      `SELECT s.idx, s.uid, s.label, u.username, u.photo_url, u.is_anonymous
-       FROM player_slots s LEFT JOIN users u ON u.uid = s.uid
-       WHERE s.ten_line_id = ?`,
-    ),
-    fill: db.prepare(
-      `INSERT INTO player_slots (ten_line_id, idx, uid, label) VALUES (?, ?, ?, ?)
-       ON CONFLICT (ten_line_id, idx) DO NOTHING`,
-    ),
-    clear: db.prepare('DELETE FROM player_slots WHERE ten_line_id = ? AND idx = ?'),
-    reveal: db.prepare('UPDATE ten_lines SET revealed = 1, version = version + 1 WHERE id = ?'),
-    version: db.prepare('SELECT version FROM ten_lines WHERE id = ?'),
-    eventOf: db.prepare('SELECT event_id FROM ten_lines WHERE id = ?'),
-    delete: db.prepare('DELETE FROM ten_lines WHERE id = ?'),
   };
 }
 
-/** The cards table and their slots. */
-export class CardStore {
-  private readonly statements: ReturnType<typeof statementsOf>;
-  private readonly inserting: Transaction<
-    (card: CardRow, occupants: ReadonlyMap<number, NewOccupant>) => void
-  >;
+const PAGES = {
+  active: pageQueries('active'),
+  completed: pageQueries('completed'),
+  finishing: pageQueries('finishing'),
+};
 
+/** A card of a list, with its slots and its event's stored record (JSON). */
+export interface ListedCard {
+  card: CardRow;
+  slots: (Occupant | null)[];
+  eventId: string;
+  eventRecord: string;
+}
+
+/** How many members the tick marks completed in one transaction. */
+export const COMPLETION_BATCH = 500;
+
+/** The cards table and their slots, on the whole database or inside one transaction. */
+export class CardStore {
   constructor(
-    db: Db,
+    private readonly db: Sql,
     private readonly now: () => Date,
-  ) {
-    this.statements = statementsOf(db);
-    this.inserting = db.transaction(
-      (card: CardRow, occupants: ReadonlyMap<number, NewOccupant>) => {
-        this.statements.insert.run(
-          card.id,
-          card.title,
-          card.creator,
-          card.eventId,
-          JSON.stringify(card.drawNumbers),
-          card.bonusNumber,
-          card.revealed ? 1 : 0,
-          this.now().toISOString(),
-        );
-        for (const [idx, occupant] of occupants) this.fill(card.id, idx, occupant);
-      },
-    );
-  }
+  ) {}
 
   /** Stores a new card with its first occupants (slot index → occupant). */
-  insert(card: CardRow, occupants: ReadonlyMap<number, NewOccupant>): void {
-    this.inserting(card, occupants);
+  async insert(card: CardRow, occupants: ReadonlyMap<number, NewOccupant>): Promise<void> {
+    await this.db.query
+      .insertInto('ten_lines')
+      .values({
+        id: card.id,
+        title: card.title,
+        creator: card.creator,
+        event_id: card.eventId,
+        draw_numbers: JSON.stringify(card.drawNumbers),
+        bonus_number: card.bonusNumber,
+        revealed: card.revealed ? 1 : 0,
+        created_at: this.now().toISOString(),
+      })
+      .execute();
+    if (occupants.size === 0) return;
+    await this.db.query
+      .insertInto('player_slots')
+      .values(
+        [...occupants].map(([idx, occupant]) => ({ ten_line_id: card.id, idx, ...slot(occupant) })),
+      )
+      .execute();
   }
 
   /** Whether a card with `id` exists. */
-  exists(id: string): boolean {
-    return this.statements.exists.get(id) !== undefined;
+  async exists(id: string): Promise<boolean> {
+    return (await cardById(this.db, id)).length > 0;
   }
 
   /** The card with `id`, or null. */
-  get(id: string): CardRow | null {
-    const raw = this.statements.get.get(id) as RawCard | undefined;
+  async get(id: string): Promise<CardRow | null> {
+    const [raw] = await cardById(this.db, id);
     return raw === undefined ? null : toCard(raw);
   }
 
   /**
-   * Up to `limit` cards that `uid` created or holds a slot on, as of the events' stored status:
-   * active ones soonest first, completed ones latest first. Read off an index, so the cost
-   * follows `limit`, not the number of the user's cards.
+   * The card with `id`, or null, held for the rest of the transaction: another change of the
+   * same card waits until this one has committed. (SQLite runs one transaction at a time.)
    */
-  listFor(uid: string, completed: boolean, limit: number): CardRow[] {
-    const statement = completed ? this.statements.completedFor : this.statements.activeFor;
-    return (statement.all(uid, completed ? 1 : 0, limit) as RawCard[]).map(toCard);
+  async lock(id: string): Promise<CardRow | null> {
+    const [raw] = await lockedCardById(this.db, id);
+    return raw === undefined ? null : toCard(raw);
+  }
+
+  /**
+   * Up to `limit` cards that `uid` created or holds a slot on: active ones soonest first,
+   * completed ones latest first. Read off an index, so the cost follows `limit`, not the number
+   * of the user's cards (the completed list also reads the few cards of games that have just
+   * ended, among the user's active ones).
+   */
+  async listFor(uid: string, completed: boolean, limit: number): Promise<ListedCard[]> {
+    if (!completed) return this.page('active', uid, limit);
+    const [marked, finishing] = await Promise.all([
+      this.page('completed', uid, limit),
+      this.page('finishing', uid, limit),
+    ]);
+    return [...marked, ...finishing]
+      .sort((a, b) => b.order[0] - a.order[0] || b.order[1] - a.order[1])
+      .slice(0, limit);
+  }
+
+  private async page(part: ListPart, uid: string, limit: number) {
+    const [rows, slotRows] = await Promise.all([
+      PAGES[part].cards(this.db, uid, limit),
+      PAGES[part].slots(this.db, uid, limit),
+    ]);
+    const slots = new Map(rows.map((row) => [row.id, emptySlots()]));
+    for (const row of slotRows) {
+      const card = slots.get(row.ten_line_id);
+      if (card !== undefined) card[row.idx] = toOccupant(row);
+    }
+    return rows.map((row) => ({
+      card: toCard(row),
+      slots: slots.get(row.id) ?? emptySlots(),
+      eventId: row.event_id,
+      eventRecord: row.event_record,
+      order: [row.start_ms, row.card_seq] as const,
+    }));
+  }
+
+  /**
+   * Marks up to `COMPLETION_BATCH` members of the cards of one event that has ended as
+   * completed; false once no event is waiting. A short transaction each, so a game with many
+   * cards ends without holding anything up.
+   */
+  async completeFinishedBatch(): Promise<boolean> {
+    const { query } = this.db;
+    const next = await query
+      .selectFrom('finished_events')
+      .select('event_id')
+      .limit(1)
+      .executeTakeFirst();
+    if (next === undefined) return false;
+    const pending = query
+      .selectFrom('card_members as m')
+      .innerJoin('ten_lines as t', 't.id', 'm.ten_line_id')
+      .select(['m.uid', 'm.ten_line_id'])
+      .where('t.event_id', '=', next.event_id)
+      .where('m.completed', '=', 0)
+      .limit(COMPLETION_BATCH);
+    const result = await query
+      .updateTable('card_members')
+      .set({ completed: 1 })
+      .where(
+        ({ refTuple }) => refTuple('uid', 'ten_line_id'),
+        'in',
+        pending.$asTuple('uid', 'ten_line_id'),
+      )
+      .executeTakeFirst();
+    if (Number(result.numUpdatedRows) < COMPLETION_BATCH) {
+      await query.deleteFrom('finished_events').where('event_id', '=', next.event_id).execute();
+    }
+    return true;
   }
 
   /**
    * On how many cards of unfinished events others have put `uid`, counted up to `upTo` (the
    * count stops there, so it costs no more than that).
    */
-  openInvitations(uid: string, upTo: number): number {
-    return (this.statements.openInvitations.get(uid, upTo) as { n: number }).n;
+  async openInvitations(uid: string, upTo: number): Promise<number> {
+    const rows = await this.db.query
+      .selectFrom('card_members as m')
+      .innerJoin('ten_lines as t', 't.id', 'm.ten_line_id')
+      .innerJoin('events as e', 'e.id', 't.event_id')
+      .select('m.ten_line_id')
+      .where('m.uid', '=', uid)
+      .where('m.completed', '=', 0)
+      .where('e.status', '<>', 'final')
+      .whereRef('t.creator', '<>', 'm.uid')
+      .limit(upTo)
+      .execute();
+    return rows.length;
   }
 
   /** The ten slots of card `id`, by index; null for an empty one. */
-  slots(id: string): (Occupant | null)[] {
-    const rows = this.statements.slots.all(id) as RawSlot[];
-    const slots: (Occupant | null)[] = Array.from({ length: 10 }, () => null);
-    for (const row of rows) slots[row.idx] = toOccupant(row);
+  async slots(id: string): Promise<(Occupant | null)[]> {
+    const slots = emptySlots();
+    for (const row of await slotsOfCard(this.db, id)) slots[row.idx] = toOccupant(row);
     return slots;
   }
 
   /** Puts `occupant` on a free slot; false when the slot is already taken. */
-  fill(id: string, idx: number, occupant: NewOccupant): boolean {
-    const [uid, label] = 'uid' in occupant ? [occupant.uid, null] : [null, occupant.label];
-    return this.statements.fill.run(id, idx, uid, label).changes === 1;
+  async fill(id: string, idx: number, occupant: NewOccupant): Promise<boolean> {
+    const { uid, label } = slot(occupant);
+    return (await fillSlot(this.db, id, idx, uid, label)).length === 1;
   }
 
   /** Empties a slot; false when it was empty. */
-  clear(id: string, idx: number): boolean {
-    return this.statements.clear.run(id, idx).changes === 1;
+  async clear(id: string, idx: number): Promise<boolean> {
+    return (await clearSlot(this.db, id, idx)).length === 1;
   }
 
   /** Sets the creator's reveal flag. */
-  reveal(id: string): void {
-    this.statements.reveal.run(id);
+  async reveal(id: string): Promise<void> {
+    await this.db.query
+      .updateTable('ten_lines')
+      .set((eb) => ({ revealed: 1, version: eb('version', '+', 1) }))
+      .where('id', '=', id)
+      .execute();
   }
 
   /** How many changes card `id` has seen, or null when there is no such card. */
-  version(id: string): number | null {
-    const row = this.statements.version.get(id) as { version: number } | undefined;
+  async version(id: string): Promise<number | null> {
+    const [row] = await versionOfCard(this.db, id);
     return row === undefined ? null : row.version;
   }
 
   /** The id of card `id`'s event, or null when there is no such card. */
-  eventOf(id: string): string | null {
-    const row = this.statements.eventOf.get(id) as { event_id: string } | undefined;
+  async eventOf(id: string): Promise<string | null> {
+    const [row] = await cardById(this.db, id);
     return row === undefined ? null : row.event_id;
   }
 
   /** Removes the card and its slots. */
-  delete(id: string): void {
-    this.statements.delete.run(id);
+  async delete(id: string): Promise<void> {
+    await this.db.query.deleteFrom('ten_lines').where('id', '=', id).execute();
   }
+}
+
+function emptySlots(): (Occupant | null)[] {
+  return Array.from({ length: 10 }, () => null);
+}
+
+function slot(occupant: NewOccupant): { uid: string | null; label: string | null } {
+  return 'uid' in occupant
+    ? { uid: occupant.uid, label: null }
+    : { uid: null, label: occupant.label };
 }

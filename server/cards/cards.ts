@@ -1,7 +1,5 @@
-import type { Transaction } from 'better-sqlite3';
-
 import type { NewCardInput } from './card_input';
-import type { CardRow, CardStore, Occupant } from './card_store';
+import { CardStore, type CardRow, type Occupant } from './card_store';
 import { randomCode } from '../codes';
 import type { Db } from '../db';
 import { hasStarted, type EventRecord } from '../events/event_record';
@@ -46,9 +44,10 @@ export const MAX_OPEN_INVITATIONS = 100;
 
 /** The rules of online cards: who may change what, and when. */
 export class Cards {
+  private readonly store: CardStore;
+
   constructor(
-    db: Db,
-    private readonly store: CardStore,
+    private readonly db: Db,
     private readonly events: EventStore,
     private readonly users: UserStore,
     private readonly now: () => Date,
@@ -57,43 +56,32 @@ export class Cards {
     /** Told of every change of a card after it is stored. */
     private readonly publish: (notice: Notice) => void = () => {},
   ) {
-    this.checkAndWrite = db.transaction((id: string, apply: (view: CardView) => void) => {
-      apply(this.view(id));
-    });
+    this.store = new CardStore(db, now);
   }
 
-  private readonly checkAndWrite: Transaction<
-    (id: string, apply: (view: CardView) => void) => void
-  >;
-
   /** Makes a card for `creator`: players on random distinct slots, numbers freshly drawn. */
-  create(creator: string, input: NewCardInput): CardView {
-    const event = this.events.get(input.eventId);
+  async create(creator: string, input: NewCardInput): Promise<CardView> {
+    const event = await this.events.get(input.eventId);
     if (event === null) throw notFound('This event could not be found.');
     if (hasStarted(event, this.now())) {
       throw conflict('This event has already started, so a new Tenline cannot be made for it.');
     }
-    const invited = new Set(
-      input.players.flatMap((player) =>
-        'uid' in player && player.uid !== creator ? [player.uid] : [],
+    const invited = [
+      ...new Set(
+        input.players.flatMap((player) =>
+          'uid' in player && player.uid !== creator ? [player.uid] : [],
+        ),
       ),
-    );
-    if (invited.size > 0 && this.isGuest(creator)) throw forbidden(GUEST_INVITE);
+    ].sort();
+    if (invited.length > 0 && (await this.isGuest(creator))) throw forbidden(GUEST_INVITE);
     for (const player of input.players) {
-      if ('uid' in player && this.users.get(player.uid) === null) {
+      if ('uid' in player && (await this.users.get(player.uid)) === null) {
         throw notFound('One of the players could not be found.');
-      }
-    }
-    for (const uid of invited) {
-      if (this.store.openInvitations(uid, this.maxOpenInvitations) >= this.maxOpenInvitations) {
-        throw conflict(
-          'One of the players is already on too many Tenlines made by others, so they cannot be added to another one now.',
-        );
       }
     }
     const positions = this.random.shuffle(DIGITS);
     const card: CardRow = {
-      id: this.newId(),
+      id: await this.newId(),
       title: input.title,
       creator,
       eventId: event.id,
@@ -101,89 +89,102 @@ export class Cards {
       bonusNumber: this.random.pick(DIGITS),
       revealed: false,
     };
-    this.store.insert(card, new Map(input.players.map((player, k) => [positions[k], player])));
+    await this.db.transaction(async (trx) => {
+      // Counted with the invited accounts held, so cards made at once cannot pass the limit.
+      await this.users.lock(invited, trx);
+      const store = new CardStore(trx, this.now);
+      for (const uid of invited) {
+        if (
+          (await store.openInvitations(uid, this.maxOpenInvitations)) >= this.maxOpenInvitations
+        ) {
+          throw conflict(
+            'One of the players is already on too many Tenlines made by others, so they cannot be added to another one now.',
+          );
+        }
+      }
+      await store.insert(card, new Map(input.players.map((player, k) => [positions[k], player])));
+    });
     return this.view(card.id);
   }
 
   /** The card with `id` as it stands now. */
-  view(id: string): CardView {
-    const card = this.store.get(id);
+  async view(id: string): Promise<CardView> {
+    const card = await this.store.get(id);
     if (card === null) throw notFound(CARD_NOT_FOUND);
-    return this.viewOf(card);
+    const [event, slots] = await Promise.all([this.events.get(card.eventId), this.store.slots(id)]);
+    if (event === null) throw missingEvent(card);
+    return this.viewOf(card, event, slots);
   }
 
   /** The preview of the card with `id`, or null when there is none; never names or numbers. */
-  preview(id: string): CardPreview | null {
-    const card = this.store.get(id);
-    const event = card === null ? null : this.events.get(card.eventId);
+  async preview(id: string): Promise<CardPreview | null> {
+    const card = await this.store.get(id);
+    const event = card === null ? null : await this.events.get(card.eventId);
     if (card === null || event === null) return null;
     return { title: card.title, home: event.home.displayName, away: event.away.displayName };
   }
 
   /** The caller's cards (created or holding a slot): active soonest first, completed latest first. */
-  listFor(uid: string, status: CardListStatus, limit: number): CardView[] {
-    // The lists filter on the stored status of the events: bring the games in play up to the
-    // clock first, so a game that has just ended counts as completed.
-    this.events.advanceInPlay();
-    return this.store.listFor(uid, status === 'completed', limit).map((card) => this.viewOf(card));
+  async listFor(uid: string, status: CardListStatus, limit: number): Promise<CardView[]> {
+    const listed = await this.store.listFor(uid, status === 'completed', limit);
+    return listed.map(({ card, slots, eventId, eventRecord }) =>
+      this.viewOf(card, this.events.fromStored(eventId, eventRecord), slots),
+    );
   }
 
   /** Puts the caller on a free slot. */
-  join(caller: string, id: string, uid: string, idx: number): CardView {
-    this.change(id, (view) => {
-      if (uid !== caller) throw forbidden('You can only join a slot for yourself.');
-      if (view.card.creator !== caller && this.isGuest(caller)) throw forbidden(GUEST_JOIN);
+  async join(caller: string, id: string, uid: string, idx: number): Promise<CardView> {
+    if (uid !== caller) throw forbidden('You can only join a slot for yourself.');
+    const guest = await this.isGuest(caller);
+    return this.changed(id, async (view, store) => {
+      if (view.card.creator !== caller && guest) throw forbidden(GUEST_JOIN);
       this.ensureOpen(view);
-      if (!this.store.fill(id, idx, { uid })) throw conflict('This slot has already been taken.');
+      if (!(await store.fill(id, idx, { uid })))
+        throw conflict('This slot has already been taken.');
     });
-    return this.view(id);
   }
 
   /** Puts a written-in name on a free slot; creator only. */
-  writeIn(caller: string, id: string, idx: number, name: string): CardView {
-    this.change(id, (view) => {
+  async writeIn(caller: string, id: string, idx: number, name: string): Promise<CardView> {
+    return this.changed(id, async (view, store) => {
       if (view.card.creator !== caller) {
         throw forbidden('Only the creator of this Tenline can add write-in names.');
       }
       this.ensureOpen(view);
-      if (!this.store.fill(id, idx, { label: name })) {
+      if (!(await store.fill(id, idx, { label: name }))) {
         throw conflict('This slot has already been taken.');
       }
     });
-    return this.view(id);
   }
 
   /** Empties a slot: the creator any, a participant only their own. */
-  clear(caller: string, id: string, idx: number): CardView {
-    this.change(id, (view) => {
+  async clear(caller: string, id: string, idx: number): Promise<CardView> {
+    return this.changed(id, async (view, store) => {
       const occupant = view.slots[idx];
       const own = occupant?.kind === 'account' && occupant.uid === caller;
       if (view.card.creator !== caller && occupant !== null && !own) {
         throw forbidden('You can only clear your own slot.');
       }
       this.ensureOpen(view);
-      if (!this.store.clear(id, idx)) throw conflict('This slot is already empty.');
+      if (!(await store.clear(id, idx))) throw conflict('This slot is already empty.');
     });
-    return this.view(id);
   }
 
   /** Shows the numbers; creator only, once. */
-  reveal(caller: string, id: string): CardView {
-    this.change(id, (view) => {
+  async reveal(caller: string, id: string): Promise<CardView> {
+    return this.changed(id, async (view, store) => {
       if (view.card.creator !== caller) {
         throw forbidden('Only the creator of this Tenline can reveal the numbers.');
       }
       if (view.revealed) throw conflict('The numbers have already been revealed.');
-      this.store.reveal(id);
+      await store.reveal(id);
     });
-    return this.view(id);
   }
 
   /** Deletes a card: creator only, numbers hidden, no other account on it. */
-  remove(caller: string, id: string): void {
-    // The version a delete would have given the card: one past its last one.
-    let deletedAt = 0;
-    this.change(id, (view) => {
+  async remove(caller: string, id: string): Promise<void> {
+    // The version a delete gives the card: one past its last one.
+    const deletedAt = await this.change(id, async (view, store) => {
       if (view.card.creator !== caller) {
         throw forbidden('Only the creator of this Tenline can delete it.');
       }
@@ -194,28 +195,55 @@ export class Cards {
       if (others) {
         throw conflict('This Tenline can no longer be deleted because someone else has joined it.');
       }
-      deletedAt = (this.store.version(id) ?? 0) + 1;
-      this.store.delete(id);
+      const version = (await store.version(id)) ?? 0;
+      await store.delete(id);
+      return version + 1;
     });
     this.publish({ kind: 'card', cardId: id, version: deletedAt });
   }
 
-  // Check and write in one immediate transaction, so two racing requests see each other's
-  // outcome and exactly one of them wins.
-  private change(id: string, apply: (view: CardView) => void): void {
-    this.checkAndWrite.immediate(id, apply);
-    const version = this.store.version(id);
-    if (version !== null) this.publish({ kind: 'card', cardId: id, version });
+  /** A `change` that answers with the card as the change left it, read in its transaction. */
+  private async changed(
+    id: string,
+    apply: (view: CardView, store: CardStore) => Promise<void>,
+  ): Promise<CardView> {
+    const { view, version } = await this.change(id, async (before, store) => {
+      await apply(before, store);
+      const card = await store.get(id);
+      if (card === null) throw notFound(CARD_NOT_FOUND);
+      const after = this.viewOf(card, before.event, await store.slots(id));
+      return { view: after, version: (await store.version(id)) ?? 0 };
+    });
+    // Told once the change has committed, so a watcher's refetch finds it.
+    this.publish({ kind: 'card', cardId: id, version });
+    return view;
+  }
+
+  // Check and write in one transaction with the card held, so changes of one card run one
+  // after the other, each seeing the outcome of the one before: of two racing requests exactly
+  // one wins, and a reveal or a delete never crosses a join.
+  private async change<T>(
+    id: string,
+    apply: (view: CardView, store: CardStore) => Promise<T>,
+  ): Promise<T> {
+    return this.db.transaction(async (trx) => {
+      const store = new CardStore(trx, this.now);
+      const card = await store.lock(id);
+      if (card === null) throw notFound(CARD_NOT_FOUND);
+      const event = await this.events.get(card.eventId, trx);
+      if (event === null) throw missingEvent(card);
+      return apply(this.viewOf(card, event, await store.slots(id)), store);
+    });
   }
 
   /** The event of card `id`, or null when there is no such card. */
-  eventOf(id: string): string | null {
+  async eventOf(id: string): Promise<string | null> {
     return this.store.eventOf(id);
   }
 
   /** A guest: an account that has not registered (as the stand-in last heard). */
-  private isGuest(uid: string): boolean {
-    return this.users.get(uid)?.isAnonymous !== false;
+  private async isGuest(uid: string): Promise<boolean> {
+    return (await this.users.get(uid))?.isAnonymous !== false;
   }
 
   private ensureOpen(view: CardView): void {
@@ -227,20 +255,17 @@ export class Cards {
     }
   }
 
-  private viewOf(card: CardRow): CardView {
-    const event = this.events.get(card.eventId);
-    if (event === null) throw new Error(`Card ${card.id} names a missing event ${card.eventId}`);
-    return {
-      card,
-      event,
-      slots: this.store.slots(card.id),
-      revealed: card.revealed || hasStarted(event, this.now()),
-    };
+  private viewOf(card: CardRow, event: EventRecord, slots: (Occupant | null)[]): CardView {
+    return { card, event, slots, revealed: card.revealed || hasStarted(event, this.now()) };
   }
 
-  private newId(): string {
+  private async newId(): Promise<string> {
     let id = randomCode(this.random, ID_LENGTH);
-    while (this.store.exists(id)) id = randomCode(this.random, ID_LENGTH);
+    while (await this.store.exists(id)) id = randomCode(this.random, ID_LENGTH);
     return id;
   }
+}
+
+function missingEvent(card: CardRow): Error {
+  return new Error(`Card ${card.id} names a missing event ${card.eventId}`);
 }

@@ -19,7 +19,7 @@ export const previewRoutes: FastifyPluginAsyncTypebox<PreviewRouteOptions> = asy
   { cards },
 ) => {
   app.get('/api/v1/previews/:id', { schema: PreviewSchema }, async (request) => {
-    const preview = cards.preview(request.params.id);
+    const preview = await cards.preview(request.params.id);
     if (preview === null) throw notFound('There is no Tenline with this id.');
     return preview;
   });

@@ -9,7 +9,7 @@ const lobbyQuery = (sport: string) => ({
 });
 
 async function lobby(sport: string) {
-  const { client } = testApi();
+  const { client } = await testApi();
   const result = await client.fetchEvents('alice', lobbyQuery(sport));
   expect(result.response.statusCode).toBe(200);
   const list = bodyOf(result.response).events as unknown[];
@@ -45,7 +45,7 @@ describe('GET /api/v1/events', () => {
   });
 
   it('leaves out events that have started once the clock passes their start', async () => {
-    const api = testApi();
+    const api = await testApi();
     const first = async () => {
       const result = await api.client.fetchEvents('alice', lobbyQuery('all'));
       return Event.fromJSONv2((bodyOf(result.response).events as unknown[])[0]);
@@ -63,14 +63,14 @@ describe('authentication and CORS', () => {
     ['another scheme', { authorization: 'Bearer alice' }],
     ['an empty token', { authorization: 'Firebase-Token ' }],
   ])('refuses a request with %s with 401 and a message', async (_case, headers) => {
-    const { app } = testApi();
+    const { app } = await testApi();
     const reply = await app.inject({ method: 'GET', url: '/api/v1/events', headers });
     expect(reply.statusCode).toBe(401);
     expect(reply.json()).toEqual({ message: expect.any(String) });
   });
 
   it('allows the web site, and only it, to call across origins', async () => {
-    const { app } = testApi();
+    const { app } = await testApi();
     const preflight = (origin: string) =>
       app.inject({
         method: 'OPTIONS',

@@ -31,6 +31,6 @@ export const eventRoutes: FastifyPluginAsyncTypebox<EventRouteOptions> = async (
   app.get('/api/v1/events', { schema: LobbySchema }, async (request) => {
     const sport = request.query.sport || 'all';
     const time = now();
-    return { events: events.upcoming(sport).map((event) => lobbyForm(event, time)) };
+    return { events: (await events.upcoming(sport)).map((event) => lobbyForm(event, time)) };
   });
 };

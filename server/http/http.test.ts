@@ -1,7 +1,7 @@
 import { buildApp } from '../app';
-import { openDatabase } from '../db';
 import { Random } from '../random';
 import { FakeAccounts, START, testApi, WEB_URL } from '../test_support';
+import { testDatabase } from '../testing/test_database';
 import {
   firebaseTokenVerifier,
   IdentityServiceUnavailable,
@@ -56,8 +56,8 @@ describe('token claims', () => {
     ['POST', '/api/v1/users'],
   ])('answers a forged "picture": true with 401, not 500, on %s %s', async (method, url) => {
     const forged = firebaseTokenVerifier({ verifyIdToken: async () => claims({ picture: true }) });
-    const app = buildApp({
-      db: openDatabase(':memory:'),
+    const app = await buildApp({
+      db: await testDatabase(),
       verifier: forged,
       accounts: new FakeAccounts(),
       webOrigins: [WEB_URL],
@@ -82,9 +82,9 @@ describe('an identity service that cannot answer', () => {
     throw Object.assign(new Error(code), { code });
   };
 
-  function appWith(verifyIdToken: () => Promise<unknown>, timeoutMs = 200) {
+  async function appWith(verifyIdToken: () => Promise<unknown>, timeoutMs = 200) {
     return buildApp({
-      db: openDatabase(':memory:'),
+      db: await testDatabase(),
       verifier: firebaseTokenVerifier({ verifyIdToken }, timeoutMs),
       accounts: new FakeAccounts(),
       webOrigins: [WEB_URL],
@@ -94,7 +94,7 @@ describe('an identity service that cannot answer', () => {
     });
   }
 
-  const ask = (app: ReturnType<typeof appWith>) =>
+  const ask = (app: Awaited<ReturnType<typeof appWith>>) =>
     app.inject({
       method: 'GET',
       url: '/api/v1/events',
@@ -105,7 +105,8 @@ describe('an identity service that cannot answer', () => {
     const deadline = new Promise((resolve) =>
       setTimeout(resolve, 5_000, 'no answer in 5 s').unref(),
     );
-    const reply = await Promise.race([ask(appWith(never, VERIFY_TIMEOUT_MS)), deadline]);
+    const app = await appWith(never, VERIFY_TIMEOUT_MS);
+    const reply = await Promise.race([ask(app), deadline]);
     expect(reply).toMatchObject({ statusCode: 503 });
   });
 
@@ -115,7 +116,7 @@ describe('an identity service that cannot answer', () => {
     [401, 'refusing the token as revoked', failing('auth/id-token-revoked')],
     [401, 'refusing the account as deleted', failing('auth/user-not-found')],
   ])('gives %i when %s', async (status, _case, verifyIdToken) => {
-    const reply = await ask(appWith(verifyIdToken));
+    const reply = await ask(await appWith(verifyIdToken));
     expect(reply.statusCode).toBe(status);
     const sentence = status === 503 ? /sign-in service is not reachable/ : /sign in/;
     expect(reply.json().message).toMatch(sentence);
@@ -281,7 +282,7 @@ describe('API reply headers', () => {
     ['a private reply', 'alice', 200],
     ['a refusal', 'nobody', 401],
   ])('%s is never stored and never sniffed', async (_case, token, status) => {
-    const { app } = testApi();
+    const { app } = await testApi();
     const reply = await app.inject({
       url: '/api/v1/events',
       headers: { authorization: `Firebase-Token ${token}` },

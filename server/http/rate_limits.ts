@@ -3,6 +3,8 @@ import type { FastifyContextConfig, FastifyInstance, FastifyRequest } from 'fast
 
 import { callerOf } from './caller';
 import { HttpError } from './http_error';
+import { sharedRateStore } from './shared_rate_store';
+import type { Sql } from '../storage/sql';
 
 /** At most `max` within any window of `windowMs`. */
 export interface Limit {
@@ -35,10 +37,14 @@ export const LIMIT_MESSAGES = {
   failedResolves: `Too many codes that do not exist were tried from here. ${TRY_LATER}`,
 } as const;
 
-/** Adds the rate-limit plugin to `app`; nothing is limited until a route asks for it. */
-export async function registerRateLimits(app: FastifyInstance): Promise<void> {
+/**
+ * Adds the rate-limit plugin to `app`, counting in `db` so that the limits hold across every
+ * instance on it; nothing is limited until a route asks for it.
+ */
+export async function registerRateLimits(app: FastifyInstance, db: Sql): Promise<void> {
   await app.register(rateLimit, {
     global: false,
+    store: sharedRateStore(db),
     errorResponseBuilder: (_request, context) =>
       new HttpError(context.statusCode, `You are sending too many requests. ${TRY_LATER}`),
   });
@@ -81,7 +87,8 @@ export function failureThrottle(
   const counter = app.createRateLimit({
     max: limit.max,
     timeWindow: limit.windowMs,
-    keyGenerator: clientOf,
+    // Counters of their own beside the routes' (a throttle has no route to be named by).
+    keyGenerator: (request) => `failures of ${clientOf(request)}`,
   });
   return {
     async check(request) {

@@ -1,8 +1,9 @@
 import { CODE_LENGTH, buildLinkApp } from './link_app';
-import { openDatabase, type Db } from '../db';
+import type { Db } from '../db';
 import { DEFAULT_RATE_LIMITS, type RateLimits } from '../http/rate_limits';
 import { Random } from '../random';
 import { FakeVerifier, START, WEB_URL } from '../test_support';
+import { testDatabase } from '../testing/test_database';
 
 const LINK_URL = 'http://localhost:8082';
 const AUTH = { authorization: 'Firebase-Token alice' };
@@ -12,22 +13,36 @@ const SITE_KEY = 'key-of-the-site';
 /** The cards the tests link to. */
 const CARDS = ['Ab3_x-9', 'card1', 'abc'];
 
-function withCards(db: Db, ids: readonly string[]): Db {
-  db.exec(`INSERT INTO events (id, start_ms, status, record) VALUES ('1', 0, 'scheduled', '{}');
-           INSERT INTO users (uid, is_anonymous, created_at) VALUES ('uid-alice', 1, '')`);
-  const insert = db.prepare(
-    `INSERT INTO ten_lines (id, creator, event_id, draw_numbers, bonus_number, created_at)
-     VALUES (?, 'uid-alice', '1', '[]', 0, '')`,
-  );
-  for (const id of ids) insert.run(id);
+async function withCards(db: Db, ids: readonly string[]): Promise<Db> {
+  await db.query
+    .insertInto('events')
+    .values({ id: '1', start_ms: 0, status: 'scheduled', record: '{}' })
+    .execute();
+  await db.query
+    .insertInto('users')
+    .values({ uid: 'uid-alice', is_anonymous: 1, created_at: '' })
+    .execute();
+  await db.query
+    .insertInto('ten_lines')
+    .values(
+      ids.map((id) => ({
+        id,
+        creator: 'uid-alice',
+        event_id: '1',
+        draw_numbers: '[]',
+        bonus_number: 0,
+        created_at: '',
+      })),
+    )
+    .execute();
   return db;
 }
 
-function linkApp(rateLimits?: RateLimits) {
+async function linkApp(rateLimits?: RateLimits) {
   const verifier = new FakeVerifier();
   verifier.callers.set('alice', { uid: 'uid-alice', isAnonymous: true, photoUrl: null });
   return buildLinkApp({
-    db: withCards(openDatabase(':memory:'), CARDS),
+    db: await withCards(await testDatabase(), CARDS),
     verifier,
     random: new Random(3),
     now: () => START,
@@ -38,7 +53,7 @@ function linkApp(rateLimits?: RateLimits) {
   });
 }
 
-type LinkApp = ReturnType<typeof linkApp>;
+type LinkApp = Awaited<ReturnType<typeof linkApp>>;
 
 async function shorten(app: LinkApp, link: unknown) {
   return app.inject({ method: 'POST', url: '/api/links', headers: AUTH, payload: { link } });
@@ -53,7 +68,7 @@ async function resolve(app: LinkApp, shortLink: string) {
 
 describe('short links', () => {
   it('makes a code for a card page that resolves and redirects to it', async () => {
-    const app = linkApp();
+    const app = await linkApp();
     const deepLink = `${WEB_URL}/view/Ab3_x-9`;
     const created = await shorten(app, deepLink);
     expect(created.statusCode).toBe(201);
@@ -72,7 +87,7 @@ describe('short links', () => {
   });
 
   it('reads codes case-sensitively and exactly as typed', async () => {
-    const app = linkApp();
+    const app = await linkApp();
     const { code } = (await shorten(app, `${WEB_URL}/view/card1`)).json<{ code: string }>();
     const swapped = [...code]
       .map((c) => (c === c.toLowerCase() ? c.toUpperCase() : c.toLowerCase()))
@@ -103,13 +118,13 @@ describe('short links', () => {
     ['a number', 42],
     ['a card id of 65 characters', `${WEB_URL}/view/${'a'.repeat(65)}`],
   ])('refuses to link to %s', async (_case, link) => {
-    const reply = await shorten(linkApp(), link);
+    const reply = await shorten(await linkApp(), link);
     expect(reply.statusCode).toBe(400);
     expect(reply.json()).toEqual({ message: expect.any(String) });
   });
 
   it('makes codes only for signed-in callers', async () => {
-    const app = linkApp();
+    const app = await linkApp();
     const reply = await app.inject({
       method: 'POST',
       url: '/api/links',
@@ -119,7 +134,9 @@ describe('short links', () => {
   });
 
   it('allows the web site to call it across origins', async () => {
-    const reply = await linkApp().inject({
+    const reply = await (
+      await linkApp()
+    ).inject({
       method: 'OPTIONS',
       url: '/api/links',
       headers: { origin: WEB_URL, 'access-control-request-method': 'POST' },
@@ -130,13 +147,16 @@ describe('short links', () => {
 
 describe('what a client can do to the link service', () => {
   it('links only cards that exist', async () => {
-    const reply = await shorten(linkApp(), `${WEB_URL}/view/no-such-card`);
+    const reply = await shorten(await linkApp(), `${WEB_URL}/view/no-such-card`);
     expect(reply.statusCode).toBe(404);
     expect(reply.json()).toEqual({ message: expect.any(String) });
   });
 
   it('holds off a client that keeps trying codes that do not exist, and only that client', async () => {
-    const app = linkApp({ ...DEFAULT_RATE_LIMITS, failedResolves: { max: 3, windowMs: 60_000 } });
+    const app = await linkApp({
+      ...DEFAULT_RATE_LIMITS,
+      failedResolves: { max: 3, windowMs: 60_000 },
+    });
     const { code } = (await shorten(app, `${WEB_URL}/view/card1`)).json<{ code: string }>();
     const guess = (typed: string, remoteAddress = '10.0.0.1', forwarded: object = {}) =>
       app.inject({
@@ -186,7 +206,10 @@ describe('what a client can do to the link service', () => {
   it.each(['/favicon.ico', '/robots.txt'])(
     'answers what a browser asks for itself (%s) without counting a failed code',
     async (url) => {
-      const app = linkApp({ ...DEFAULT_RATE_LIMITS, failedResolves: { max: 1, windowMs: 60_000 } });
+      const app = await linkApp({
+        ...DEFAULT_RATE_LIMITS,
+        failedResolves: { max: 1, windowMs: 60_000 },
+      });
       const { code } = (await shorten(app, `${WEB_URL}/view/card1`)).json<{ code: string }>();
       for (let k = 0; k < 3; k++) {
         const reply = await app.inject({ method: 'GET', url, remoteAddress: '10.0.0.5' });
@@ -198,7 +221,10 @@ describe('what a client can do to the link service', () => {
   );
 
   it('refuses an account more links a minute than the limit', async () => {
-    const app = linkApp({ ...DEFAULT_RATE_LIMITS, linkCreates: { max: 2, windowMs: 60_000 } });
+    const app = await linkApp({
+      ...DEFAULT_RATE_LIMITS,
+      linkCreates: { max: 2, windowMs: 60_000 },
+    });
     const statuses = [];
     for (let k = 0; k < 3; k++)
       statuses.push((await shorten(app, `${WEB_URL}/view/abc`)).statusCode);

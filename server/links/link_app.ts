@@ -82,11 +82,17 @@ export function buildLinkApp(options: LinkAppOptions): FastifyInstance {
   const base = withoutTrailingSlash(options.linkUrl);
   const cardPage = `${web}/view/`;
   const cards = new CardStore(db, now);
-  const find = db.prepare('SELECT link FROM short_links WHERE code = ?');
-  const insert = db.prepare(
-    `INSERT INTO short_links (code, link, created_by, created_at) VALUES (?, ?, ?, ?)
-     ON CONFLICT (code) DO NOTHING`,
-  );
+  const find = (code: string) =>
+    db.query.selectFrom('short_links').select('link').where('code', '=', code).executeTakeFirst();
+  /** Stores a new code; false when the code is taken already. */
+  const insert = async (code: string, link: string, createdBy: string) => {
+    const result = await db.query
+      .insertInto('short_links')
+      .values({ code, link, created_by: createdBy, created_at: now().toISOString() })
+      .onConflict((conflict) => conflict.column('code').doNothing())
+      .executeTakeFirst();
+    return Number(result.numInsertedOrUpdatedRows ?? 0) === 1;
+  };
 
   const cardIdOf = (link: string): string | null => {
     const id = link.startsWith(cardPage) ? link.slice(cardPage.length) : '';
@@ -94,9 +100,9 @@ export function buildLinkApp(options: LinkAppOptions): FastifyInstance {
   };
 
   // A stored target is checked again, in case the web site's address has changed since.
-  const target = (code: string): string | null => {
+  const target = async (code: string): Promise<string | null> => {
     if (!CODE.test(code)) return null;
-    const row = find.get(code) as { link: string } | undefined;
+    const row = await find(code);
     return row !== undefined && cardIdOf(row.link) !== null ? row.link : null;
   };
 
@@ -105,7 +111,7 @@ export function buildLinkApp(options: LinkAppOptions): FastifyInstance {
 
   void app.register(async (untyped) => {
     const scope = untyped.withTypeProvider<TypeBoxTypeProvider>();
-    await registerRateLimits(scope);
+    await registerRateLimits(scope, db);
     decorateCaller(scope);
     const misses = failureThrottle(
       scope,
@@ -117,7 +123,7 @@ export function buildLinkApp(options: LinkAppOptions): FastifyInstance {
     /** The deep link of `code`; a miss counts against the client, which may be held off. */
     const resolve = async (request: FastifyRequest, code: string): Promise<string | null> => {
       await misses.check(request);
-      const deepLink = target(code);
+      const deepLink = await target(code);
       if (deepLink === null) await misses.fail(request);
       return deepLink;
     };
@@ -135,10 +141,10 @@ export function buildLinkApp(options: LinkAppOptions): FastifyInstance {
         if (id === null) {
           throw badRequest('Only Tenline card pages can be shared as links.');
         }
-        if (!cards.exists(id)) throw notFound('This Tenline could not be found.');
+        if (!(await cards.exists(id))) throw notFound('This Tenline could not be found.');
         const createdBy = callerOf(request).uid;
         let code = randomCode(random, CODE_LENGTH, TYPEABLE);
-        while (insert.run(code, link, createdBy, now().toISOString()).changes === 0) {
+        while (!(await insert(code, link, createdBy))) {
           code = randomCode(random, CODE_LENGTH, TYPEABLE);
         }
         return reply.code(201).send({ shortLink: `${base}/${code}`, code });

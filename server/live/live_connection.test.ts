@@ -24,7 +24,7 @@ describe('a connection that cannot keep up', () => {
   it('is dropped without holding its notices, while the others get theirs', async () => {
     const bus = new LocalNoticeBus();
     const verifier = new FakeVerifier();
-    const registry = new WatchRegistry(bus, () => 'event-1', {
+    const registry = new WatchRegistry(bus, async () => 'event-1', {
       connectionsPerAccount: 5,
       cardsPerConnection: 10,
     });

@@ -64,7 +64,7 @@ export class LiveConnection implements Watcher {
     if (message.type === 'watch') {
       if (this.state === 'awaiting-auth') return this.end(CLOSE_CODES.signIn, 'Sign-in expected');
       if (this.state === 'authenticating') this.pendingWatch = message.cards;
-      else this.watch(message.cards);
+      else await this.watch(message.cards);
       return;
     }
     if (this.state !== 'awaiting-auth') {
@@ -133,11 +133,11 @@ export class LiveConnection implements Watcher {
       );
     }
     this.socket.send(SERVER_TEXTS.ready);
-    if (this.pendingWatch.length > 0) this.watch(this.pendingWatch);
+    if (this.pendingWatch.length > 0) await this.watch(this.pendingWatch);
   }
 
-  private watch(cards: readonly string[]): void {
-    if (this.registry.watch(this, cards) === 'too-many-cards') {
+  private async watch(cards: readonly string[]): Promise<void> {
+    if ((await this.registry.watch(this, cards)) === 'too-many-cards') {
       this.end(CLOSE_CODES.notUnderstood, 'Too many cards');
       return;
     }

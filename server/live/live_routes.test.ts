@@ -6,7 +6,9 @@ import { Event } from '@/models/event';
 import { Tenline } from '@/models/tenline';
 
 import { LIVE_PATH } from './live_messages';
+import { pgNoticeBus } from './pg_notice_bus';
 import { bodyOf, testApi, type TestApi } from '../test_support';
+import { TEST_ENGINE } from '../testing/test_database';
 
 /** A live connection of the test's own, with what it was sent and how it ended. */
 interface TestSocket {
@@ -20,7 +22,7 @@ interface TestSocket {
 type Overrides = Parameters<typeof testApi>[0];
 
 async function listening(overrides?: Overrides): Promise<{ api: TestApi; url: string }> {
-  const api = testApi(overrides);
+  const api = await testApi(overrides);
   await api.app.listen({ port: 0, host: '127.0.0.1' });
   const { port } = api.app.server.address() as AddressInfo;
   return { api, url: `ws://127.0.0.1:${port}${LIVE_PATH}` };
@@ -170,9 +172,9 @@ describe('change notices', () => {
     const { api, url } = await server();
     const { id, event } = await aliceCard(api);
     const bob = await watching(url, 'bob', [id]);
-    // Into the game: the next read of the event brings it up to the clock.
+    // Into the game: the tick brings it up to the clock.
     api.clock.now = new Date(event.eventStart.getTime() + 30 * 60_000);
-    await api.client.fetchTenline('alice', id);
+    await api.app.tick();
     expect(await bob.next((message) => message.type === 'event')).toEqual({
       type: 'event',
       card: id,
@@ -198,6 +200,31 @@ describe('change notices', () => {
     );
     expect(deleted.type).toBe('card');
     expect(alice.messages.filter((message) => message.card === second)).toEqual([]);
+  });
+});
+
+// Only the PostgreSQL run has a database that instances share their notices through.
+const onPostgres = TEST_ENGINE === 'postgres' ? describe : describe.skip;
+
+onPostgres('two instances on one database', () => {
+  it('tells a watcher connected to one instance of a join made on the other within 1 s', async () => {
+    const { api: first } = await server();
+    const busA = pgNoticeBus(first.db.location);
+    const busB = pgNoticeBus(first.db.location);
+    try {
+      await Promise.all([busA.listening(), busB.listening()]);
+      const { api: a } = await server({ db: first.db, bus: busA });
+      const { url: urlOfB } = await server({ db: first.db, bus: busB });
+      const { id, free } = await aliceCard(a);
+      const bob = await watching(urlOfB, 'bob', [id]);
+      const started = Date.now();
+      await a.client.joinSlot('bob', id, { idx: free, user: { uid: 'uid-bob' } });
+      const notice = await bob.next((message) => message.type === 'card' && message.card === id);
+      expect(Date.now() - started).toBeLessThan(1_000);
+      expect(notice).toEqual({ type: 'card', card: id, version: expect.any(Number) });
+    } finally {
+      await Promise.all([busA.close(), busB.close()]);
+    }
   });
 });
 

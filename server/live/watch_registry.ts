@@ -53,7 +53,7 @@ export class WatchRegistry {
   constructor(
     bus: NoticeBus,
     /** The event of a card, or null when there is no such card. */
-    private readonly eventOf: (cardId: string) => string | null,
+    private readonly eventOf: (cardId: string) => Promise<string | null>,
     private readonly limits: WatchLimits,
     /** Told the number of connections after each change of it. */
     private readonly onCount: (connections: number) => void = () => {},
@@ -77,17 +77,24 @@ export class WatchRegistry {
   }
 
   /** Makes `cardIds` the cards `watcher` watches (cards that do not exist are left out). */
-  watch(watcher: Watcher, cardIds: readonly string[]): WatchOutcome {
-    const current = this.cardsOf.get(watcher);
-    if (current === undefined) return 'watching';
+  async watch(watcher: Watcher, cardIds: readonly string[]): Promise<WatchOutcome> {
     const wanted = new Set(cardIds);
     if (wanted.size > this.limits.cardsPerConnection) return 'too-many-cards';
+    // The events of the cards nobody watches yet, looked up before anything changes here.
+    const unknown = [...wanted].filter((cardId) => !this.eventOfCard.has(cardId));
+    const found = new Map(
+      await Promise.all(
+        unknown.map(async (cardId) => [cardId, await this.eventOf(cardId)] as const),
+      ),
+    );
+    const current = this.cardsOf.get(watcher);
+    if (current === undefined) return 'watching';
     for (const cardId of current) {
       if (!wanted.has(cardId)) this.unwatch(watcher, cardId, current);
     }
     for (const cardId of wanted) {
       if (current.has(cardId)) continue;
-      const eventId = this.eventOfCard.get(cardId) ?? this.eventOf(cardId);
+      const eventId = this.eventOfCard.get(cardId) ?? found.get(cardId) ?? null;
       if (eventId === null) continue;
       current.add(cardId);
       addTo(this.watchersOfCard, cardId, watcher);

@@ -80,28 +80,38 @@ export class Registrations {
     const { uid } = caller;
     const errors = registrationErrors(registration);
     if (Object.keys(errors).length > 0) throw new FormError('user', errors);
-    const stored = this.users.get(uid);
+    const stored = await this.users.get(uid);
     // Registered means registered here: a guest that set a password at the identity service
     // behind our back is still a guest, and may register.
     if (stored?.isAnonymous === false) {
       throw conflict('This account is already registered.');
     }
     const { email, username } = registration;
-    // Reserved before the identity service is asked, so two guests cannot take one name.
-    if (this.users.isEmailTaken(email, uid)) errors.email = MESSAGES.emailTaken;
-    if (this.users.isUsernameTaken(username, uid)) errors.username = MESSAGES.usernameTaken;
-    if (Object.keys(errors).length > 0) throw new FormError('user', errors);
-    this.users.setCredentials(uid, username, email);
+    // Reserved before the identity service is asked, so two guests cannot take one name; the
+    // unique indexes decide between two instances that checked at the same moment.
+    const taken = await this.takenFields(registration, uid);
+    if (Object.keys(taken).length > 0) throw new FormError('user', taken);
+    if (!(await this.users.setCredentials(uid, username, email))) {
+      throw new FormError('user', await this.takenFields(registration, uid));
+    }
     try {
       await this.accounts.upgradeGuest(uid, registration);
     } catch (error) {
       // Back to what the account held before this attempt, nothing else.
-      this.users.setCredentials(uid, stored?.username ?? null, stored?.email ?? null);
+      await this.users.setCredentials(uid, stored?.username ?? null, stored?.email ?? null);
       if (error instanceof AccountFieldError) {
         throw new FormError('user', { [error.field]: REFUSED[error.field][error.reason] });
       }
       throw new HttpError(502, 'Registration is not available right now. Please try again later.');
     }
-    this.users.markRegistered(uid);
+    await this.users.markRegistered(uid);
+  }
+
+  /** The sentences of the fields another account already holds. */
+  private async takenFields({ email, username }: Registration, uid: string) {
+    const errors: Partial<Record<AccountField, string>> = {};
+    if (await this.users.isEmailTaken(email, uid)) errors.email = MESSAGES.emailTaken;
+    if (await this.users.isUsernameTaken(username, uid)) errors.username = MESSAGES.usernameTaken;
+    return errors;
   }
 }

@@ -1,3 +1,5 @@
+import { sql } from 'kysely';
+
 import type { ValidationResult } from '@/api/result';
 import { Tenline } from '@/models/tenline';
 import { UserInfo2 } from '@/models/tenline_user';
@@ -38,7 +40,7 @@ function formErrors(result: Awaited<ReturnType<typeof register>>): ValidationRes
 
 describe('registration', () => {
   it("upgrades the caller's guest account and names its slots with the user name", async () => {
-    const api = testApi();
+    const api = await testApi();
     const token = guest(api, 'dana');
     const events = await api.client.fetchEvents(token, { sport: 'all' });
     const [event] = bodyOf(events.response).events as { id: string }[];
@@ -65,7 +67,7 @@ describe('registration', () => {
   });
 
   it('refuses a user name that is taken, whatever its letter case, as a form error', async () => {
-    const api = testApi();
+    const api = await testApi();
     await register(api, guest(api, 'one'), 'alice_w');
     const result = await register(api, guest(api, 'two'), 'Alice_W', 'other@example.com');
     expect(result.response.statusCode).toBe(422);
@@ -74,7 +76,7 @@ describe('registration', () => {
   });
 
   it('refuses an e-mail that is taken', async () => {
-    const api = testApi();
+    const api = await testApi();
     await register(api, guest(api, 'one'), 'first', 'same@example.com');
     const result = await register(api, guest(api, 'two'), 'second', 'SAME@example.com');
     expect([...formErrors(result).properties.keys()]).toEqual(['email']);
@@ -95,7 +97,7 @@ describe('registration', () => {
       ['email', 'username', 'password'],
     ],
   ])('refuses %s with one message per bad field', async (_case, override, fields) => {
-    const api = testApi();
+    const api = await testApi();
     const values = {
       email: 'ok@example.com',
       username: 'ok.name~1-2',
@@ -111,7 +113,7 @@ describe('registration', () => {
   });
 
   it('passes on a refusal of the identity service and frees the user name again', async () => {
-    const api = testApi();
+    const api = await testApi();
     api.accounts.failure = new AccountFieldError('email', 'taken');
     const refused = await register(api, guest(api, 'one'), 'wanted');
     expect([...formErrors(refused).properties.keys()]).toEqual(['email']);
@@ -129,7 +131,7 @@ describe('registration', () => {
     ['the good one first', ['ok', 'taken']],
     ['the refused one first', ['taken', 'ok']],
   ])('keeps the user name of one of two registrations sent together (%s)', async (_case, order) => {
-    const api = testApi();
+    const api = await testApi();
     api.accounts.takenEmails.add('taken@example.com');
     const token = guest(api, 'racer');
     const attempts = { ok: ['winner', 'ok@example.com'], taken: ['loser', 'taken@example.com'] };
@@ -142,9 +144,11 @@ describe('registration', () => {
     expect(statuses.filter((status) => status === 201)).toHaveLength(1);
     expect(statuses.every((status) => [201, 409, 422].includes(status))).toBe(true);
 
-    const row = api.db
-      .prepare('SELECT username, email, is_anonymous FROM users WHERE uid = ?')
-      .get('uid-racer');
+    const row = await api.db.query
+      .selectFrom('users')
+      .select(['username', 'email', 'is_anonymous'])
+      .where('uid', '=', 'uid-racer')
+      .executeTakeFirst();
     expect(row).toEqual({ username: 'winner', email: 'ok@example.com', is_anonymous: 0 });
     // Nobody else can take the name, and the search finds the account under it.
     const other = await register(api, guest(api, 'late'), 'winner', 'late@example.com');
@@ -154,7 +158,7 @@ describe('registration', () => {
   });
 
   it('refuses an account that is already registered', async () => {
-    const api = testApi();
+    const api = await testApi();
     const token = guest(api, 'once');
     await register(api, token, 'once');
     const again = await register(api, token, 'twice');
@@ -163,7 +167,7 @@ describe('registration', () => {
   });
 
   it('refuses a body without the three texts with 400', async () => {
-    const api = testApi();
+    const api = await testApi();
     const result = await api.client.createUser(guest(api, 'g'), { email: 'a@b.co', username: 'u' });
     expect(result.response.statusCode).toBe(400);
   });
@@ -173,7 +177,7 @@ describe('an account registered only at the identity service', () => {
   // A guest that set an e-mail and password on its account there directly, then signed in
   // with them: its token says "password", but it never registered here.
   it('is still a guest: refused on the cards of others, and free to register', async () => {
-    const api = testApi();
+    const api = await testApi();
     const token = guest(api, 'sly');
     await api.client.fetchEvents(token, { sport: 'all' });
     api.verifier.callers.set('sly-password', {
@@ -202,7 +206,7 @@ describe('an account registered only at the identity service', () => {
 
 describe('user search', () => {
   async function withUsers(): Promise<TestApi> {
-    const api = testApi();
+    const api = await testApi();
     for (const name of ['alice_w', 'ALIBI', 'axb', 'a_b', 'bob']) {
       expect((await register(api, guest(api, `t-${name}`), name)).response.statusCode).toBe(201);
     }
@@ -222,6 +226,11 @@ describe('user search', () => {
     ['ALI', ['ALIBI', 'alice_w']],
     ['_', ['a_b', 'alice_w']],
     ['a_b', ['a_b']],
+    ['LIC', ['alice_w']],
+    ['ce_w', ['alice_w']],
+    ['lib', ['ALIBI']],
+    ['a"b', []],
+    ['xyz', []],
     ['%', []],
     ['\\', []],
     ['', []],
@@ -229,6 +238,16 @@ describe('user search', () => {
     const api = await withUsers();
     const found = await search(api, q);
     expect(found.map((user) => user.displayName).sort()).toEqual([...names].sort());
+  });
+
+  it('no longer finds a name given back when the identity service refused the registration', async () => {
+    const api = await withUsers();
+    api.accounts.failure = new Error('identity service down');
+    expect((await register(api, guest(api, 't-carla'), 'carla')).response.statusCode).toBe(502);
+    expect(await search(api, 'carla')).toEqual([]);
+    api.accounts.failure = null;
+    expect((await register(api, guest(api, 't-carla'), 'carla')).response.statusCode).toBe(201);
+    expect((await search(api, 'arl')).map((user) => user.displayName)).toEqual(['carla']);
   });
 
   it('never lists guests and keeps to the limit', async () => {
@@ -242,34 +261,45 @@ describe('user search', () => {
 });
 
 describe("the caller's row", () => {
-  const writes = (api: TestApi) =>
-    (api.db.prepare('SELECT total_changes() AS n').get() as { n: number }).n;
+  // How far the account's row has been written: SQLite counts every write of the connection,
+  // PostgreSQL gives each version of the row a new transaction id.
+  const version = async ({ db }: TestApi) => {
+    const query =
+      db.engine === 'sqlite'
+        ? sql<{ v: string }>`SELECT total_changes() AS v`
+        : sql<{ v: string }>`SELECT xmin::text AS v FROM users WHERE uid = 'uid-pat'`;
+    return (await query.execute(db.query)).rows[0]?.v;
+  };
 
   it('is written on first sight and when the token says something new, not on every call', async () => {
-    const api = testApi();
+    const api = await testApi();
     const token = guest(api, 'pat');
     await api.client.fetchEvents(token, { sport: 'all' });
-    const before = writes(api);
+    const before = await version(api);
     for (let k = 0; k < 3; k++) await api.client.fetchEvents(token, { sport: 'all' });
-    expect(writes(api)).toBe(before);
+    expect(await version(api)).toBe(before);
 
     // The same account with a new token that brings a picture.
     const picture = 'https://pics.example/pat.png';
     api.verifier.callers.set('pat-2', { uid: 'uid-pat', isAnonymous: true, photoUrl: picture });
     await api.client.fetchEvents('pat-2', { sport: 'all' });
-    expect(writes(api)).toBe(before + 1);
-    const row = api.db.prepare('SELECT photo_url FROM users WHERE uid = ?').get('uid-pat');
+    expect(await version(api)).not.toBe(before);
+    const row = await api.db.query
+      .selectFrom('users')
+      .select('photo_url')
+      .where('uid', '=', 'uid-pat')
+      .executeTakeFirst();
     expect(row).toEqual({ photo_url: picture });
   });
 });
 
 describe('account deletion request', () => {
   it('records the request and answers with JSON', async () => {
-    const api = testApi();
+    const api = await testApi();
     const result = await api.client.putDeleteMyAccount('bob');
     expect(result.response.statusCode).toBe(202);
     expect(bodyOf(result.response).message).toEqual(expect.any(String));
-    const row = api.db.prepare('SELECT uid FROM account_deletion_requests').all();
+    const row = await api.db.query.selectFrom('account_deletion_requests').select('uid').execute();
     expect(row).toEqual([{ uid: 'uid-bob' }]);
   });
 });

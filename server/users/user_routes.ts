@@ -23,7 +23,7 @@ export const userRoutes: FastifyPluginAsyncTypebox<UserRouteOptions> = async (
   app.get('/api/v1/users/search', { schema: SearchSchema }, async (request) => {
     const text = request.query.q ?? '';
     const limit = limitFrom(request.query.limit, 5, 50);
-    const found = text === '' ? [] : users.search(text, limit);
+    const found = text === '' ? [] : await users.search(text, limit);
     return {
       users: found.map((user) => ({
         uid: user.uid,
@@ -48,7 +48,7 @@ export const userRoutes: FastifyPluginAsyncTypebox<UserRouteOptions> = async (
     { schema: DeletionRequestSchema },
     async (request, reply) => {
       const { uid } = callerOf(request);
-      users.requestDeletion(uid);
+      await users.requestDeletion(uid);
       tokens.forget(uid);
       return reply
         .code(202)

@@ -67,18 +67,60 @@ function isStream(body: unknown): body is Readable {
   return typeof body === 'object' && body !== null && 'pipe' in body;
 }
 
+/** How long an upstream that refused a connection is passed over. */
+const DOWN_FOR_MS = 2_000;
+
+/** The whole request body, or null when it is larger than `MAX_BODY_BYTES`. */
+async function bodyOf(stream: Readable): Promise<Buffer | null> {
+  const chunks: Buffer[] = [];
+  let size = 0;
+  for await (const chunk of stream) {
+    const bytes = Buffer.isBuffer(chunk) ? chunk : Buffer.from(chunk as string);
+    size += bytes.length;
+    if (size > MAX_BODY_BYTES) return null;
+    chunks.push(bytes);
+  }
+  return Buffer.concat(chunks);
+}
+
+/** Whether nothing of the request can have reached the upstream, so another may take it. */
+function neverArrived(error: unknown, method: string): boolean {
+  const code = typeof error === 'object' && error !== null && 'code' in error ? error.code : '';
+  if (code === 'ECONNREFUSED' || code === 'EHOSTUNREACH') return true;
+  // A kept-alive connection to an upstream that has died breaks when reused; a read asks again.
+  return (method === 'GET' || method === 'HEAD') && code === 'ECONNRESET';
+}
+
 /**
- * Passes requests on to one service of the local stack at `origin` ("http://127.0.0.1:8080")
- * and its replies back, streamed both ways, so the page reaches every service under its own
- * origin. No body over `MAX_BODY_BYTES` is passed on, whatever the service would take. With
- * `forwardingKey`, the service can tell the site's requests from any other caller's. Close the
- * returned forwarder with the site.
+ * Passes requests on to a service of the local stack at `origins` ("http://127.0.0.1:8080"; with
+ * several, instances of one service taken in turn) and its replies back, so the page reaches
+ * every service under its own origin. An instance that refuses connections is passed over for a
+ * while, and the request goes to the next one. No body over `MAX_BODY_BYTES` is passed on,
+ * whatever the service would take. With `forwardingKey`, the service can tell the site's
+ * requests from any other caller's. Close the returned forwarder with the site.
  */
-export function forwarderTo(origin: string, forwardingKey?: string) {
-  const target = new URL(origin);
-  if (target.protocol !== 'http:')
-    throw new Error(`Only http services can be forwarded to: ${origin}`);
+export function forwarderTo(origins: string | readonly string[], forwardingKey?: string) {
+  const targets = (typeof origins === 'string' ? [origins] : origins).map((origin) => {
+    const target = new URL(origin);
+    if (target.protocol !== 'http:') {
+      throw new Error(`Only http services can be forwarded to: ${origin}`);
+    }
+    return { url: target, downUntil: 0 };
+  });
+  if (targets.length === 0) throw new Error('Nothing to forward to');
   const agent = new Agent({ keepAlive: true });
+  let turn = 0;
+
+  /** The targets in the order to try them: the next in turn first, those that are down last. */
+  const order = () => {
+    const start = turn++ % targets.length;
+    const inTurn = targets.map((_, k) => targets[(start + k) % targets.length]);
+    const now = Date.now();
+    return [
+      ...inTurn.filter((t) => t.downUntil <= now),
+      ...inTurn.filter((t) => t.downUntil > now),
+    ];
+  };
 
   /** Sends `incoming` on and `reply` back; resolves once the reply has been started. */
   async function forward(
@@ -86,11 +128,42 @@ export function forwarderTo(origin: string, forwardingKey?: string) {
     reply: FastifyReply,
     rules: ForwardRules = {},
   ): Promise<void> {
-    if (Number(incoming.headers['content-length'] ?? 0) > MAX_BODY_BYTES) {
-      reply.code(413).send({ message: TOO_LARGE });
+    const declared = Number(incoming.headers['content-length'] ?? 0);
+    const body =
+      declared > MAX_BODY_BYTES
+        ? null
+        : isStream(incoming.body)
+          ? await bodyOf(incoming.body)
+          : Buffer.alloc(0);
+    if (body === null) {
+      // What is left of the body is not read: the connection cannot carry another request.
+      reply.code(413).header('Connection', 'close').send({ message: TOO_LARGE });
       return;
     }
-    await new Promise<void>((sent) => {
+    const headers = requestHeaders(incoming, rules, forwardingKey);
+    if (body.length > 0) headers['content-length'] = body.length;
+    const tries = order();
+    for (const [k, target] of tries.entries()) {
+      const outcome = await sendTo(target.url, incoming, reply, headers, body);
+      if (outcome === 'sent') return;
+      if (neverArrived(outcome.error, incoming.method) && k < tries.length - 1) {
+        target.downUntil = Date.now() + DOWN_FOR_MS;
+        continue;
+      }
+      if (!reply.sent) reply.code(502).send({ message: UNREACHABLE });
+      return;
+    }
+  }
+
+  /** One attempt: 'sent' once the reply has been started, or the error that stopped it. */
+  function sendTo(
+    target: URL,
+    incoming: FastifyRequest,
+    reply: FastifyReply,
+    headers: OutgoingHttpHeaders,
+    body: Buffer,
+  ): Promise<'sent' | { error: unknown }> {
+    return new Promise((done) => {
       let outgoing: ReturnType<typeof request>;
       try {
         outgoing = request(
@@ -99,7 +172,7 @@ export function forwarderTo(origin: string, forwardingKey?: string) {
             port: target.port,
             method: incoming.method,
             path: incoming.raw.url,
-            headers: requestHeaders(incoming, rules, forwardingKey),
+            headers,
             agent,
           },
           (answer) => {
@@ -112,40 +185,22 @@ export function forwarderTo(origin: string, forwardingKey?: string) {
             } else {
               reply.send(answer);
             }
-            sent();
+            done('sent');
           },
         );
       } catch {
         // Node refuses to send a path it cannot put on the wire as it is.
         reply.code(400).send({ message: NOT_UNDERSTOOD });
-        sent();
+        done('sent');
         return;
       }
       outgoing.setTimeout(UPSTREAM_TIMEOUT_MS, () => {
         outgoing.destroy();
         if (!reply.sent) reply.code(504).send({ message: TOO_SLOW });
-        sent();
+        done('sent');
       });
-      outgoing.on('error', () => {
-        if (!reply.sent) reply.code(502).send({ message: UNREACHABLE });
-        sent();
-      });
-      const body = incoming.body;
-      if (!isStream(body)) {
-        outgoing.end();
-        return;
-      }
-      // A body sent without its length, or longer than it said, is cut off at the limit.
-      let size = 0;
-      body.on('data', (chunk: Buffer) => {
-        size += chunk.length;
-        if (size <= MAX_BODY_BYTES || reply.sent) return;
-        reply.code(413).header('Connection', 'close').send({ message: TOO_LARGE });
-        body.unpipe(outgoing);
-        outgoing.destroy();
-        sent();
-      });
-      body.pipe(outgoing);
+      outgoing.on('error', (error) => done(reply.sent ? 'sent' : { error }));
+      outgoing.end(body.length > 0 ? body : undefined);
     });
   }
 

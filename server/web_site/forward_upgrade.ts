@@ -28,20 +28,22 @@ function requestHead(
 }
 
 /**
- * Passes WebSocket upgrades of `paths` on to the service at `origin` and then the bytes both
- * ways, so the page's live connection reaches the API under the site's own origin. Any other
- * upgrade is refused. Returns the function that ends every tunnel (for the site's close).
+ * Passes WebSocket upgrades of `paths` on to the service at `origins` (instances of one service
+ * taken in turn; a connection an instance refuses ends, and the app's next try goes to the next)
+ * and then the bytes both ways, so the page's live connection reaches the API under the site's
+ * own origin. Any other upgrade is refused. Returns the function that ends every tunnel (for the site's close).
  */
 export function forwardUpgrades(
   server: {
     on(event: 'upgrade', listener: (r: IncomingMessage, s: Duplex, h: Buffer) => void): void;
   },
-  origin: string,
+  origins: string | readonly string[],
   paths: readonly string[],
   /** Sent upstream so the service believes the site's x-forwarded-for. */
   forwardingKey?: string,
 ): () => void {
-  const target = new URL(origin);
+  const targets = (typeof origins === 'string' ? [origins] : origins).map((o) => new URL(o));
+  let turn = 0;
   const tunnels = new Set<Duplex>();
   server.on('upgrade', (request, browser, head) => {
     const path = (request.url ?? '').split('?')[0];
@@ -49,6 +51,7 @@ export function forwardUpgrades(
       browser.end('HTTP/1.1 404 Not Found\r\nconnection: close\r\ncontent-length: 0\r\n\r\n');
       return;
     }
+    const target = targets[turn++ % targets.length];
     const upstream: Socket = connect(Number(target.port), target.hostname, () => {
       upstream.write(requestHead(request, target.host, forwardingKey));
       if (head.length > 0) upstream.write(head);

@@ -15,7 +15,8 @@ const lan = process.env.TENLINE_LAN === '1';
 const host = lan ? '0.0.0.0' : '127.0.0.1';
 
 const forward = {
-  api: process.env.API_ORIGIN || 'http://127.0.0.1:8080',
+  // Several instances of the API as a comma-separated list, taken in turn.
+  api: (process.env.API_ORIGIN || 'http://127.0.0.1:8080').split(','),
   links: process.env.LINK_ORIGIN || 'http://127.0.0.1:8082',
   auth: process.env.AUTH_EMULATOR_ORIGIN || 'http://127.0.0.1:9099',
   forwardingKey: process.env.FORWARDING_KEY || undefined,

@@ -332,6 +332,38 @@ describe('web site forwarding', () => {
     expect(JSON.parse(decoded('br', reply.rawPayload))).toMatchObject({ name: 'api' });
   });
 
+  it('takes instances of the API in turn and passes over one that is down', async () => {
+    const instances = [echoService('api-1'), echoService('api-2')];
+    const live = await Promise.all(
+      instances.map((service) => service.listen({ port: 0, host: '127.0.0.1' })),
+    );
+    const down = Fastify();
+    const dead = await down.listen({ port: 0, host: '127.0.0.1' });
+    await down.close();
+    const spread = buildWebSite({
+      distDir: exportedApp(),
+      forward: { api: [live[0], dead, live[1]], links: live[0], auth: live[0] },
+    });
+    try {
+      const answered: string[] = [];
+      for (let k = 0; k < 6; k++) {
+        const reply = await spread.inject({
+          method: 'POST',
+          url: '/api/v2/ten-lines/abc/join-slot',
+          headers: { 'content-type': 'application/json' },
+          payload: JSON.stringify({ idx: k }),
+        });
+        expect(reply.statusCode).toBe(201);
+        expect(reply.json<Echo>().body).toBe(JSON.stringify({ idx: k }));
+        answered.push(reply.json<Echo>().name);
+      }
+      expect(new Set(answered)).toEqual(new Set(['api-1', 'api-2']));
+    } finally {
+      await spread.close();
+      await Promise.all(instances.map((service) => service.close()));
+    }
+  });
+
   it('answers with a sentence when a service is down', async () => {
     const down = Fastify();
     const origin = await down.listen({ port: 0, host: '127.0.0.1' });
@@ -400,7 +432,7 @@ describe('link previews of /view/<id>', () => {
 
 describe('the live connection through the site', () => {
   it('reaches the API under the site origin, and no other upgrade does', async () => {
-    const api = testApi();
+    const api = await testApi();
     const apiOrigin = await api.app.listen({ port: 0, host: '127.0.0.1' });
     const site = buildWebSite({
       distDir: exportedApp(),

@@ -17,8 +17,11 @@ import { contentTypeOf, fileFor, isHashedAsset, precompressedFor } from './stati
 
 /** The services of the local stack that the site answers for under its own origin. */
 export interface ForwardedServices {
-  /** The API and backend base ("http://127.0.0.1:8080"): everything under /api/. */
-  readonly api: string;
+  /**
+   * The API and backend base ("http://127.0.0.1:8080"): everything under /api/. With several,
+   * instances of one API taken in turn.
+   */
+  readonly api: string | readonly string[];
   /** The short-link service: its API under /api/links. */
   readonly links: string;
   /** The Auth emulator: the sign-in endpoints the web app calls. */

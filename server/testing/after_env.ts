@@ -1,0 +1,3 @@
+import { closeTestDatabases } from './test_database';
+
+afterAll(closeTestDatabases);
