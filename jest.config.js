@@ -56,12 +56,14 @@ module.exports = {
             ]),
             globalSetup: '<rootDir>/server/testing/postgres_setup.mjs',
             globalTeardown: '<rootDir>/server/testing/postgres_teardown.mjs',
-            // Suites that store nothing run once, on the first project.
+            // Suites that store nothing, or start the stack's own processes on SQLite, run once,
+            // on the first project.
             testPathIgnorePatterns: [
               '/node_modules/',
               '/simulator\\.test\\.ts$',
               '/seed\\.test\\.ts$',
               '/web_site\\.test\\.ts$',
+              '/stopping\\.test\\.ts$',
             ],
           },
         ]
