@@ -1,127 +1,20 @@
-import { type QueryClient, useMutation, useQuery, useQueryClient } from '@tanstack/react-query';
+import { type QueryClient, useMutation, useQueryClient } from '@tanstack/react-query';
 
-import { Client } from '@/api/client';
-import { type Account, IdentityError } from '@/platform/identity';
-import { Services } from '@/platform/services';
 import { allTenlinesQueryKey } from '@/state/tenlines';
-import { tieToAccount, untieFromAccount } from '@/support/account_ties';
-import { debugPrint } from '@/support/debug_print';
-import { AnalyticsUtils, TLUtils } from '@/support/utils';
-
-/** The account the profile shows: the signed-in one, a new guest when nobody is. */
-export const currentAccountQueryKey = ['account'] as const;
-
-/**
- * The current account, signing in a guest when there is none. Read again on every mount (each
- * visit of the profile), and replaced by the account mutations below.
- */
-export function useCurrentAccountQuery() {
-  return useQuery({
-    queryKey: currentAccountQueryKey,
-    queryFn: () => TLUtils.signInAnonymousOrCurrentUser(),
-    gcTime: 0,
-  });
-}
-
-/** What a guest registers with, as typed. */
-export interface Registration {
-  readonly email: string;
-  readonly username: string;
-  readonly password: string;
-}
-
-/** The account was registered, but signing in to it afterwards failed. */
-export class SignInAfterRegistrationFailed extends Error {
-  constructor(readonly code: string) {
-    super(`Signing in after the registration failed (${code}).`);
-    this.name = 'SignInAfterRegistrationFailed';
-  }
-}
+import {
+  registerAndSignIn,
+  sendDeleteMyAccountRequest,
+  SignInAfterRegistrationFailed,
+  signInWithEmail,
+  signOutToGuest,
+} from '@/support/account_actions';
 
 /**
- * Makes the current guest a registered account on the backend, then signs in to it with the
- * same e-mail and password. Rejects with the client's `ApiError` (a refusal, its field errors
- * on a 422, or no answer) or `SignInAfterRegistrationFailed`.
+ * After the signed-in account changed: the cards of the previous account are dropped from the
+ * cache, so nothing of theirs is shown to the next; whatever is on screen loads again. (Who is
+ * signed in is the session's to tell, see `useSession`.)
  */
-export async function registerAndSignIn({
-  email,
-  username,
-  password,
-}: Registration): Promise<Account> {
-  // A registered guest keeps its account id and so its push registration; only a new id moves it.
-  const guestUid = Services.instance.identity.currentAccount()?.uid;
-  await Client.instance.createUser(await TLUtils.idToken(), { email, username, password });
-  let account: Account;
-  try {
-    account = await Services.instance.identity.signInWithEmailAndPassword(email, password);
-  } catch (error) {
-    throw new SignInAfterRegistrationFailed(identityCodeOf(error));
-  }
-  tieToAccount(account, { push: account.uid !== guestUid });
-  return account;
-}
-
-/**
- * Signs in with e-mail and password and ties the device's push registration to the account.
- * Rejects with an `IdentityError` carrying the service's code.
- */
-export async function signInWithEmail(email: string, password: string): Promise<Account> {
-  let account: Account;
-  try {
-    account = await Services.instance.identity.signInWithEmailAndPassword(email, password);
-  } catch (error) {
-    throw error instanceof IdentityError ? error : new IdentityError(identityCodeOf(error));
-  }
-  tieToAccount(account);
-  return account;
-}
-
-/**
- * Signs out, unties crash reports and push messages from the account, and signs in a new guest,
- * which it resolves with and ties them to at once. Rejects when signing out or signing in the
- * guest fails.
- */
-export async function signOutToGuest(): Promise<Account> {
-  await Services.instance.identity.signOut();
-  untieFromAccount();
-  const guest = await TLUtils.signInAnonymousOrCurrentUser();
-  tieToAccount(guest);
-  return guest;
-}
-
-/**
- * Asks the identity service to mail a password-reset link. An address without an account counts
- * as sent, so the answer never tells whether an address is registered; any other failure rejects.
- */
-export async function sendPasswordReset(email: string): Promise<void> {
-  try {
-    await Services.instance.identity.sendPasswordResetEmail(email);
-  } catch (error) {
-    if (identityCodeOf(error) === 'user-not-found') return;
-    debugPrint(`Password reset not sent: ${identityCodeOf(error)}`);
-    throw error;
-  }
-}
-
-/** Asks the backend to delete the caller's account; rejects with the client's `ApiError`. */
-export async function sendDeleteMyAccountRequest(): Promise<void> {
-  void AnalyticsUtils.sendEvent('delete_my_account');
-  await Client.instance.putDeleteMyAccount(await TLUtils.idToken());
-}
-
-function identityCodeOf(error: unknown): string {
-  return error instanceof IdentityError ? error.code : 'unknown';
-}
-
-/**
- * After the signed-in account changed: the profile shows `account` (or reads the current one
- * again when there is none), and the cards of the previous account are dropped from the cache,
- * so nothing of theirs is shown to the next; whatever is on screen loads again.
- */
-function accountChanged(queryClient: QueryClient, account: Account | null): void {
-  // Nobody signed in: the account shown before is nobody's now, so it goes before the re-read.
-  if (account === null) void queryClient.resetQueries({ queryKey: currentAccountQueryKey });
-  else queryClient.setQueryData(currentAccountQueryKey, account);
+function accountChanged(queryClient: QueryClient): void {
   void queryClient.resetQueries({ queryKey: allTenlinesQueryKey });
 }
 
@@ -135,7 +28,7 @@ export function useRegisterMutation() {
   return useMutation({
     mutationFn: registerAndSignIn,
     gcTime: FORGET_AT_ONCE,
-    onSuccess: (account) => accountChanged(queryClient, account),
+    onSuccess: () => accountChanged(queryClient),
     onError: (error) => {
       // Registered, but still signed in as the guest it was: its cards carry a new name now.
       if (error instanceof SignInAfterRegistrationFailed) {
@@ -152,7 +45,7 @@ export function useSignInMutation() {
     mutationFn: ({ email, password }: { email: string; password: string }) =>
       signInWithEmail(email, password),
     gcTime: FORGET_AT_ONCE,
-    onSuccess: (account) => accountChanged(queryClient, account),
+    onSuccess: () => accountChanged(queryClient),
   });
 }
 
@@ -161,11 +54,8 @@ export function useSignOutMutation() {
   const queryClient = useQueryClient();
   return useMutation({
     mutationFn: signOutToGuest,
-    onSuccess: (account) => accountChanged(queryClient, account),
-    onError: () => {
-      // Signed out but no guest yet, or still the old account: read it again either way.
-      accountChanged(queryClient, Services.instance.identity.currentAccount());
-    },
+    // Signed out but no guest yet, or still the old account: the cards are reread either way.
+    onSettled: () => accountChanged(queryClient),
   });
 }
 

@@ -1,7 +1,9 @@
+import { useQuery } from '@tanstack/react-query';
 import { useCallback, useReducer, useSyncExternalStore } from 'react';
 
 import type { Account, Identity } from '@/platform/identity';
 import { Services } from '@/platform/services';
+import { TLUtils } from '@/support/utils';
 
 // The identity service hands out a new account object on every read; the screens get the same
 // one for as long as nothing they show of it has changed.
@@ -47,4 +49,20 @@ export function useSession(): Session {
   );
   const account = useSyncExternalStore(subscribe, () => snapshotOf(identity));
   return { account, isGuest: account === null || account.isAnonymous, reread };
+}
+
+/** The guest sign-in a screen that needs an account starts while nobody is signed in. */
+export const guestSignInQueryKey = ['guest-sign-in'] as const;
+
+/**
+ * Signs in a guest while `session` has nobody, so a screen that needs an account gets one; the
+ * account itself is then the session's. Its failure is the screen's to show, with a retry.
+ */
+export function useGuestSignIn(session: Session) {
+  return useQuery({
+    queryKey: guestSignInQueryKey,
+    queryFn: () => TLUtils.signInAnonymousOrCurrentUser(),
+    enabled: session.account === null,
+    gcTime: 0,
+  });
 }

@@ -6,11 +6,8 @@ import { emailSchema, passwordSchema, usernameSchema } from '@/screens/profile/a
 import { DisclaimerTextArea, DisclaimerType } from '@/screens/profile/disclaimer_text_area';
 import { AsyncButton, useAsyncButton } from '@/screens/support/async_button';
 import { FormSupport, SignInException, type TextSchema } from '@/screens/support/form_support';
-import {
-  type Registration,
-  SignInAfterRegistrationFailed,
-  useRegisterMutation,
-} from '@/state/accounts';
+import { useRegisterMutation } from '@/state/accounts';
+import { type Registration, SignInAfterRegistrationFailed } from '@/support/account_actions';
 import { showTextOnlySnackBar, textOnlySnackBar } from '@/utils';
 
 type RegisterValues = { email: string; username: string; password: string };

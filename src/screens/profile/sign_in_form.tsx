@@ -10,7 +10,8 @@ import { DisclaimerTextArea, DisclaimerType } from '@/screens/profile/disclaimer
 import type { JoinFormProps } from '@/screens/profile/register_form';
 import { AsyncButton, useAsyncButton } from '@/screens/support/async_button';
 import { FormSupport, SignInException, type TextSchema } from '@/screens/support/form_support';
-import { sendPasswordReset, useSignInMutation } from '@/state/accounts';
+import { useSignInMutation } from '@/state/accounts';
+import { sendPasswordReset } from '@/support/account_actions';
 import { TenlineTheme } from '@/theme';
 import {
   messageBars,

@@ -94,7 +94,8 @@ async function expectGuest(uid: string) {
   expect(await screen.findByText(`guest-${uid.slice(0, 4)}`)).toBeTruthy();
   expect(screen.getByText('Currently using guest account')).toBeTruthy();
   expect(screen.getByText(GUEST_NOTICE)).toBeTruthy();
-  expect(screen.getByText('JOIN NOW')).toBeTruthy();
+  // The session shows the new guest a moment before a sign-out that made it has settled.
+  expect(await screen.findByText('JOIN NOW')).toBeTruthy();
   expect(screen.queryByText('SIGN OUT')).toBeNull();
   expect(screen.queryByTestId('picture')).toBeNull();
 }

@@ -1,21 +1,15 @@
 import { errorText } from '@/api/api_error';
-import { useQueryClient } from '@tanstack/react-query';
 import { useCallback, useEffect } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { ActivityIndicator, Button } from 'react-native-paper';
 
 import { TenlineUser } from '@/models/tenline_user';
 import { type JoinNowResult, type MainTabArguments, openForResult } from '@/navigation';
-import type { Account } from '@/platform/identity';
 import { Services } from '@/platform/services';
 import { MemberSince } from '@/screens/profile/member_since';
 import { Images } from '@/screens/profile/user_details/images';
-import { QueryContent } from '@/screens/support/query_content';
-import {
-  currentAccountQueryKey,
-  useCurrentAccountQuery,
-  useSignOutMutation,
-} from '@/state/accounts';
+import { AccountContent } from '@/screens/support/account_content';
+import { useSignOutMutation } from '@/state/accounts';
 import { AnalyticsUtils } from '@/support/utils';
 import { Shades, TenlineTheme } from '@/theme';
 import { messageBars, showTextOnlySnackBar } from '@/utils';
@@ -37,8 +31,6 @@ interface UserProfileProps {
  * "SIGN OUT" (to a new guest) for a registered user.
  */
 export function UserProfile({ arguments: args }: UserProfileProps) {
-  const queryClient = useQueryClient();
-  const accountQuery = useCurrentAccountQuery();
   const signOutMutation = useSignOutMutation();
   const busy = signOutMutation.isPending;
 
@@ -46,10 +38,9 @@ export function UserProfile({ arguments: args }: UserProfileProps) {
 
   const onJoinNowPressed = useCallback(async () => {
     const result = await openForResult<JoinNowResult>('JoinNow');
-    if (result === undefined) return;
-    queryClient.setQueryData<Account>(currentAccountQueryKey, result.user);
-    messageBars.show(result.snackbar);
-  }, [queryClient]);
+    // The account it signed in to reaches the page through the session.
+    if (result !== undefined) messageBars.show(result.snackbar);
+  }, []);
 
   useEffect(() => {
     if (args?.['push-join-now'] !== true || consumedArguments.has(args)) return;
@@ -98,10 +89,7 @@ export function UserProfile({ arguments: args }: UserProfileProps) {
   );
 
   return (
-    <QueryContent
-      query={accountQuery}
-      failureText={(error) => errorText(error, 'Could not load your profile')}
-    >
+    <AccountContent failureText={(error) => errorText(error, 'Could not load your profile')}>
       {(account) => (
         <ScrollView contentContainerStyle={styles.scroll}>
           <View style={styles.column}>
@@ -117,7 +105,7 @@ export function UserProfile({ arguments: args }: UserProfileProps) {
           </View>
         </ScrollView>
       )}
-    </QueryContent>
+    </AccountContent>
   );
 }
 

@@ -1,20 +1,22 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { StackActions } from '@react-navigation/native';
-import { type ReactNode, useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 import { ActivityIndicator, Badge, Button, Card } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { errorText } from '@/api/api_error';
 import { EventIdError, MAX_TITLE_LENGTH, TenlineModel } from '@/models/tenline_model';
+import type { Event } from '@/models/event';
 import { User } from '@/models/tenline_user';
+import type { Account } from '@/platform/identity';
 import { openForResult, openScreen, type ScreenProps } from '@/navigation';
 import { EventTileRow } from '@/screens/event/event_tile_row';
-import { EmptyDataSet } from '@/screens/support/empty_data_set';
+import { AccountContent } from '@/screens/support/account_content';
 import { ScreenFrame } from '@/screens/support/screen_frame';
 import { useCreateTenlineMutation } from '@/state/tenlines';
 import { debugPrint } from '@/support/debug_print';
-import { AnalyticsUtils, TLUtils } from '@/support/utils';
+import { AnalyticsUtils } from '@/support/utils';
 import { Shades, TenlineTheme } from '@/theme';
 import { showTextOnlySnackBar } from '@/utils';
 
@@ -22,47 +24,58 @@ const TITLE = 'Create a Tenline';
 const DEFAULT_TITLE = 'Tenline';
 const textColor = TenlineTheme.theme.onSurface;
 
-type Draft = { kind: 'waiting' } | { kind: 'failed' } | { kind: 'ready'; model: TenlineModel };
-
 /**
  * Creates an online card for one lobby event: the event, an optional title and the
  * participants (collected in the picker); on success the card viewer takes this screen's place.
  */
 export function CreateCard({ navigation, route }: ScreenProps<'CreateCard'>) {
-  const { event } = route.params;
+  return (
+    <ScreenFrame
+      title={TITLE}
+      centerTitle
+      onBack={() => navigation.goBack()}
+      actions={[{ icon: 'help-outline', label: 'Help', onPress: () => openScreen('HowToCreate') }]}
+    >
+      <AccountContent failureText={() => 'Could not get your account.\nPlease try again.'}>
+        {(account) => (
+          <CreateCardForm
+            key={account.uid}
+            account={account}
+            event={route.params.event}
+            onCreated={(cardId) =>
+              navigation.dispatch(StackActions.replace('ViewCard', { cardId }))
+            }
+          />
+        )}
+      </AccountContent>
+    </ScreenFrame>
+  );
+}
+
+/** The form for the signed-in `account`; a different account gets a new form. */
+function CreateCardForm({
+  account,
+  event,
+  onCreated,
+}: {
+  account: Account;
+  event: Event;
+  onCreated: (cardId: string) => void;
+}) {
   // The model changes in place (the picker edits it), so each showing gets a new version.
-  const [draft, setDraft] = useState<{ draft: Draft; version: number }>({
-    draft: { kind: 'waiting' },
-    version: 0,
+  const [draft, setDraft] = useState(() => {
+    const model = TenlineModel.ofList(event.id ?? '', [User.ofUser(account)], account);
+    model.title = DEFAULT_TITLE;
+    return { model, version: 0 };
   });
-  const [attempt, setAttempt] = useState(0);
   const [title, setTitle] = useState('');
   const create = useCreateTenlineMutation();
   const sending = useRef(false);
   const insets = useSafeAreaInsets();
 
-  const show = useCallback((next: Draft) => {
-    setDraft((current) => ({ draft: next, version: current.version + 1 }));
+  const show = useCallback((model: TenlineModel) => {
+    setDraft((current) => ({ model, version: current.version + 1 }));
   }, []);
-
-  useEffect(() => {
-    let active = true;
-    TLUtils.signInAnonymousOrCurrentUser().then(
-      (account) => {
-        if (!active) return;
-        const model = TenlineModel.ofList(event.id ?? '', [User.ofUser(account)], account);
-        model.title = DEFAULT_TITLE;
-        show({ kind: 'ready', model });
-      },
-      (error: unknown) => {
-        debugPrint(`No account to create a Tenline with: ${String(error)}`);
-        if (active) show({ kind: 'failed' });
-      },
-    );
-    return () => {
-      active = false;
-    };
-  }, [event.id, attempt, show]);
 
   const openModifyOpponents = async (model: TenlineModel) => {
     const returned = await openForResult<TenlineModel>('ModifyOpponents', { model });
@@ -70,7 +83,7 @@ export function CreateCard({ navigation, route }: ScreenProps<'CreateCard'>) {
     // model: struck-off participants are dropped here, or the card would be sent with them.
     const next = returned ?? model;
     next.players.removeDelayedItems();
-    show({ kind: 'ready', model: next });
+    show(next);
   };
 
   const createTenline = (model: TenlineModel) => {
@@ -82,7 +95,7 @@ export function CreateCard({ navigation, route }: ScreenProps<'CreateCard'>) {
       onSuccess: (cardId) => {
         void AnalyticsUtils.sendEvent('create_card', { type: event.sport ?? '' });
         // The viewer takes this screen's place, so its back leads to where the user came from.
-        navigation.dispatch(StackActions.replace('ViewCard', { cardId }));
+        onCreated(cardId);
       },
       onError: (error) => {
         debugPrint(`Create Tenline failed: ${error.message}`);
@@ -96,46 +109,10 @@ export function CreateCard({ navigation, route }: ScreenProps<'CreateCard'>) {
     });
   };
 
-  const frame = (body: ReactNode) => (
-    <ScreenFrame
-      title={TITLE}
-      centerTitle
-      onBack={() => navigation.goBack()}
-      actions={[{ icon: 'help-outline', label: 'Help', onPress: () => openScreen('HowToCreate') }]}
-    >
-      {body}
-    </ScreenFrame>
-  );
-
-  const current = draft.draft;
-  if (current.kind === 'waiting') {
-    return frame(
-      <View style={styles.centered}>
-        <ActivityIndicator color={TenlineTheme.getPrimaryColor} />
-      </View>,
-    );
-  }
-  if (current.kind === 'failed') {
-    return frame(
-      <View style={styles.centered}>
-        <EmptyDataSet message={'Could not get your account.\nPlease try again.'} />
-        <Button
-          textColor={TenlineTheme.getPrimaryColor}
-          onPress={() => {
-            show({ kind: 'waiting' });
-            setAttempt((n) => n + 1);
-          }}
-        >
-          Try again
-        </Button>
-      </View>,
-    );
-  }
-
-  const { model } = current;
+  const { model } = draft;
   const creating = create.isPending;
   const needsAnother = model.players.unremovedLength < 2;
-  return frame(
+  return (
     <View style={styles.page}>
       <ScrollView
         style={styles.scroll}
@@ -233,7 +210,7 @@ export function CreateCard({ navigation, route }: ScreenProps<'CreateCard'>) {
           <Text style={styles.createText}>CREATE TENLINE</Text>
         )}
       </Pressable>
-    </View>,
+    </View>
   );
 }
 
