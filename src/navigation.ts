@@ -8,7 +8,7 @@ import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 
 import type { CustomTenlineJson } from '@/models/custom_tenline';
 import type { Event } from '@/models/event';
-import type { TenlineModel } from '@/models/tenline_model';
+import type { TenlineModelJson } from '@/models/tenline_model';
 import type { Account } from '@/platform/identity';
 import type { MessageBar } from '@/support/message_bar_queue';
 
@@ -43,8 +43,8 @@ export type Routes = {
   HowToPlay: undefined;
   SportPreferences: ResultParams | undefined;
   CreateCard: { event: Event };
-  /** The participant picker; it edits `model` in place and hands it back. */
-  ModifyOpponents: ResultParams & { model: TenlineModel };
+  /** The participant picker; it hands back the draft as the user left it, as plain data too. */
+  ModifyOpponents: ResultParams & { draft: TenlineModelJson };
   HowToCreate: undefined;
   /** `card` is a stored card to go on with; without it the screen makes a new one. */
   CustomCard: { card?: CustomTenlineJson } | undefined;

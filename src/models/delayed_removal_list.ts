@@ -2,20 +2,23 @@
  * A list whose entries can be marked for removal: a marked entry stays in place and visible
  * (so it can be restored) until `removeDelayedItems` drops every marked entry at once.
  *
- * The list handed to the constructor is shared, not copied: additions show in the caller's
- * list until `removeDelayedItems` replaces it by a new one.
+ * Never changed in place: every edit returns a new list, so a screen holding one in its state
+ * sees each edit as a new value.
  */
 export class DelayedRemovalList<T> implements Iterable<T> {
-  private list: T[];
+  private readonly list: readonly T[];
   /** Parallel to the entries: `true` at index i marks entry i for removal. */
-  private marks: boolean[];
+  private readonly marks: readonly boolean[];
 
-  constructor(list: T[]) {
-    this.list = list;
-    this.marks = list.map(() => false);
+  constructor(list: readonly T[], marks: readonly boolean[] = list.map(() => false)) {
+    if (marks.length !== list.length) {
+      throw new RangeError(`${marks.length} removal marks for ${list.length} entries.`);
+    }
+    this.list = [...list];
+    this.marks = [...marks];
   }
 
-  /** The entries themselves, marked ones included (the shared list until the first removal). */
+  /** The entries themselves, marked ones included. */
   get internal(): readonly T[] {
     return this.list;
   }
@@ -25,44 +28,29 @@ export class DelayedRemovalList<T> implements Iterable<T> {
     return this.marks;
   }
 
-  /** Appends an unmarked entry. */
-  add(item: T): void {
-    this.list.push(item);
-    this.marks.push(false);
+  /** The list with an unmarked entry appended. */
+  add(item: T): DelayedRemovalList<T> {
+    return new DelayedRemovalList([...this.list, item], [...this.marks, false]);
   }
 
   /** Entry `index`, marked or not. */
   get(index: number): T {
     this.checkIndex(index);
-    if (!(index in this.list)) {
-      throw new RangeError(`Entry ${index} has not been written since the list was lengthened.`);
-    }
     return this.list[index];
   }
 
-  /** Replaces entry `index`; its mark stays as it was. */
-  set(index: number, item: T): void {
+  /** The list with entry `index` replaced; its mark stays as it was. */
+  set(index: number, item: T): DelayedRemovalList<T> {
     this.checkIndex(index);
-    this.list[index] = item;
+    return new DelayedRemovalList(
+      this.list.map((old, k) => (k === index ? item : old)),
+      this.marks,
+    );
   }
 
   /** Entries, marked ones included. */
   get length(): number {
     return this.list.length;
-  }
-
-  /**
-   * Shortens or lengthens the entries and the marks together. Entries made by lengthening are
-   * unmarked and must be written before they are read.
-   */
-  set length(length: number) {
-    if (!Number.isInteger(length) || length < 0) {
-      throw new RangeError(`A list length must be a whole number from 0, got ${length}.`);
-    }
-    const old = this.marks.length;
-    this.list.length = length;
-    this.marks.length = length;
-    if (length > old) this.marks.fill(false, old);
   }
 
   /** Entries that are not marked for removal. */
@@ -76,20 +64,18 @@ export class DelayedRemovalList<T> implements Iterable<T> {
     return this.marks[index];
   }
 
-  /** Marks entry `index` for removal (`true`) or restores it (`false`). */
-  markRemoval(index: number, marked: boolean): void {
+  /** The list with entry `index` marked for removal (`true`) or restored (`false`). */
+  markRemoval(index: number, marked: boolean): DelayedRemovalList<T> {
     this.checkIndex(index);
-    this.marks[index] = marked;
+    return new DelayedRemovalList(
+      this.list,
+      this.marks.map((old, k) => (k === index ? marked : old)),
+    );
   }
 
-  /** Drops every marked entry; the unmarked ones stay in order in a new list, none marked. */
-  removeDelayedItems(): void {
-    const kept: T[] = [];
-    this.list.forEach((item, index) => {
-      if (!this.marks[index]) kept.push(item);
-    });
-    this.list = kept;
-    this.marks = kept.map(() => false);
+  /** The list without its marked entries: the unmarked ones in order, none marked. */
+  removeDelayedItems(): DelayedRemovalList<T> {
+    return new DelayedRemovalList(this.list.filter((_, index) => !this.marks[index]));
   }
 
   /** `transform` of every entry with its index, marked ones included. */

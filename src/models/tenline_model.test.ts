@@ -26,7 +26,8 @@ describe('TenlineModel texts', () => {
 
   it('joins the participants in list order, struck-off ones included', () => {
     const draft = model([me, bob, User.ofPlaceholder('Cy')]);
-    draft.players.markRemoval(2, true);
+    const marked = draft.players.markRemoval(2, true);
+    expect(TenlineModel.textOfOpponents(creator, marked)).toBe('alice (You), "Bob" , "Cy" ');
     expect(TenlineModel.textOfOpponents(creator, draft.players)).toBe('alice (You), "Bob" , "Cy" ');
   });
 });
@@ -38,8 +39,9 @@ describe('TenlineModel.isFull', () => {
   it('is full with ten participants and not once one is struck off', () => {
     const draft = ten();
     expect(draft.isFull).toBe(true);
-    draft.players.markRemoval(4, true);
-    expect(draft.isFull).toBe(false);
+    expect(draft.withPlayers(draft.players.markRemoval(4, true)).isFull).toBe(false);
+    // The edit gave a new draft; the first one is as it was.
+    expect(draft.isFull).toBe(true);
   });
 });
 
@@ -64,8 +66,7 @@ describe('TenlineModel.resultsOfSearch', () => {
 
 describe('TenlineModel.toJSONMap2', () => {
   it('sends the creator alone with the event id as a JSON number', () => {
-    const draft = model([me]);
-    draft.title = 'Tenline';
+    const draft = model([me]).withTitle('Tenline');
     expect(JSON.stringify(draft.toJSONMap2())).toBe(
       '{"event-id":42,"title":"Tenline","players":[{"invitation":{"uid":"creator-uid"}}]}',
     );
@@ -77,11 +78,9 @@ describe('TenlineModel.toJSONMap2', () => {
       User.ofPlaceholder('Struck'),
       bob,
       User.ofUserInfo(found('erin-uid')),
-    ]);
-    draft.title = 'Friday';
-    draft.players.markRemoval(1, true);
-    draft.players.removeDelayedItems();
-    expect(draft.toJSONMap2().players).toEqual([
+    ]).withTitle('Friday');
+    const sent = draft.withPlayers(draft.players.markRemoval(1, true).removeDelayedItems());
+    expect(sent.toJSONMap2().players).toEqual([
       { invitation: { uid: 'creator-uid' } },
       { placeholder: { label: '"Bob"' } },
       { invitation: { uid: 'erin-uid' } },
@@ -98,4 +97,21 @@ describe('TenlineModel.toJSONMap2', () => {
       );
     },
   );
+});
+
+describe('TenlineModel as plain data', () => {
+  it('comes back from its JSON as it was: account, participants, marks and title', () => {
+    const base = model([me, bob, User.ofUserInfo(found('erin-uid', 'erin'))]);
+    const draft = base.withTitle('Friday').withPlayers(base.players.markRemoval(1, true));
+    // Through a text form, as a route's params may be kept (a web history entry).
+    const json = JSON.parse(JSON.stringify(draft.toDraftJson()));
+    const back = TenlineModel.fromDraftJson(json);
+    expect(back.toDraftJson()).toEqual(draft.toDraftJson());
+    expect(back.account.creationTime).toEqual(creator.creationTime);
+    expect(back.players.removalMarks).toEqual([false, true, false]);
+    expect(TenlineModel.textOfOpponents(back.account, back.players)).toBe(
+      'alice (You), "Bob" , erin',
+    );
+    expect(back.toJSONMap2()).toEqual(draft.toJSONMap2());
+  });
 });

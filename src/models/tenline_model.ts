@@ -1,5 +1,5 @@
 import { DelayedRemovalList } from '@/models/delayed_removal_list';
-import { TenlineUser, User, type UserInfo2, type UserJson } from '@/models/tenline_user';
+import { TenlineUser, User, UserInfo2, type UserJson } from '@/models/tenline_user';
 import type { Account } from '@/models/account';
 
 /** The most participants a card can have. */
@@ -33,14 +33,6 @@ function eventIdNumber(eventId: string): number {
   return value;
 }
 
-/**
- * The draft of an online card being created: the creator's account, the participants (struck-off
- * ones stay listed until the marks are applied), the event and the title.
- *
- * The picker and the create-card screen share one model and change its `players` in place.
- * The round picture of a participant is `avatarOfUser` (screens/profile/user_details), kept
- * with the screens because models draw nothing.
- */
 /** Longest card title the backend takes, in characters. */
 export const MAX_TITLE_LENGTH = 60;
 /** Longest write-in name the backend takes, in characters. */
@@ -53,6 +45,30 @@ export function isWriteInAccepted(name: string): boolean {
 
 export const WRITE_IN_TOO_LONG_TEXT = `A write-in name can be at most ${MAX_WRITE_IN_LENGTH} characters long.`;
 
+/** A participant of a draft as plain data: an account's snapshot or a write-in name. */
+export interface DraftParticipantJson {
+  readonly userInfo: ConstructorParameters<typeof UserInfo2>[0] | null;
+  readonly placeholderLabel: string | null;
+  readonly struckOff: boolean;
+}
+
+/** A draft as plain data, the way it travels between screens. */
+export interface TenlineModelJson {
+  readonly account: Omit<Account, 'creationTime'> & { readonly creationTime: string | null };
+  readonly players: readonly DraftParticipantJson[];
+  readonly eventId: string;
+  readonly title: string | null;
+  readonly maxPlayers: number;
+}
+
+/**
+ * The draft of an online card being created: the creator's account, the participants (struck-off
+ * ones stay listed until the marks are applied), the event and the title.
+ *
+ * Never changed in place: each edit gives a new draft, which the screens hold in their state and
+ * hand each other as `toDraftJson`. The round picture of a participant is `avatarOfUser`
+ * (screens/profile/user_details), kept with the screens because models draw nothing.
+ */
 export class TenlineModel {
   /** The account creating the card; its uid and guest flag are read. */
   readonly account: Account;
@@ -61,7 +77,7 @@ export class TenlineModel {
   /** The lobby event's id. */
   readonly eventId: string;
   /** Unset until the create-card screen sets it. */
-  title: string | null;
+  readonly title: string | null;
   readonly maxPlayers: number;
 
   constructor(fields: {
@@ -78,8 +94,8 @@ export class TenlineModel {
     this.maxPlayers = fields.maxPlayers ?? MAX_PLAYERS;
   }
 
-  /** A model around `players` itself (not a copy), with no marks and no title. */
-  static ofList(eventId: string, players: User[], account: Account): TenlineModel {
+  /** A model of `players`, with no marks and no title. */
+  static ofList(eventId: string, players: readonly User[], account: Account): TenlineModel {
     return new TenlineModel({
       account,
       players: new DelayedRemovalList(players),
@@ -106,6 +122,68 @@ export class TenlineModel {
     ).join(', ');
   }
 
+  /** This draft with `title`. */
+  withTitle(title: string | null): TenlineModel {
+    return new TenlineModel({ ...this.fields(), title });
+  }
+
+  /** This draft with `players` (the result of an edit of its list). */
+  withPlayers(players: DelayedRemovalList<User>): TenlineModel {
+    return new TenlineModel({ ...this.fields(), players });
+  }
+
+  /** This draft for `account`, whose own record `me` takes entry 0 (after a sign-up). */
+  withAccount(account: Account, me: User): TenlineModel {
+    return new TenlineModel({ ...this.fields(), account, players: this.players.set(0, me) });
+  }
+
+  /** The draft as plain data (see `fromDraftJson`). */
+  toDraftJson(): TenlineModelJson {
+    return {
+      account: { ...this.account, creationTime: this.account.creationTime?.toISOString() ?? null },
+      players: this.players.map((player, index) => ({
+        userInfo: player.userInfo === null ? null : { ...player.userInfo },
+        placeholderLabel: player.placeholderLabel,
+        struckOff: this.players.isMarked(index),
+      })),
+      eventId: this.eventId,
+      title: this.title,
+      maxPlayers: this.maxPlayers,
+    };
+  }
+
+  /** The draft that `toDraftJson` gave `json` of. */
+  static fromDraftJson(json: TenlineModelJson): TenlineModel {
+    const { creationTime } = json.account;
+    return new TenlineModel({
+      account: {
+        ...json.account,
+        creationTime: creationTime === null ? null : new Date(creationTime),
+      },
+      players: new DelayedRemovalList(
+        json.players.map((player) =>
+          player.userInfo === null
+            ? User.ofPlaceholder(player.placeholderLabel ?? '')
+            : User.ofUserInfo(new UserInfo2(player.userInfo)),
+        ),
+        json.players.map((player) => player.struckOff),
+      ),
+      eventId: json.eventId,
+      title: json.title,
+      maxPlayers: json.maxPlayers,
+    });
+  }
+
+  private fields() {
+    return {
+      account: this.account,
+      players: this.players,
+      eventId: this.eventId,
+      title: this.title,
+      maxPlayers: this.maxPlayers,
+    };
+  }
+
   /** True when ten participants are on the list, not counting struck-off ones. */
   get isFull(): boolean {
     return this.players.unremovedLength === this.maxPlayers;
@@ -128,7 +206,7 @@ export class TenlineModel {
 
   /**
    * The create-card request body. Every entry of `players` is sent, so struck-off entries must
-   * have been dropped (`removeDelayedItems`) first. Throws when the event id is not a decimal
+   * have been dropped (`withPlayers(players.removeDelayedItems())`) first. Throws when the event id is not a decimal
    * integer.
    */
   toJSONMap2(): CreateCardBody {

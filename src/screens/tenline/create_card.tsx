@@ -1,12 +1,17 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { StackActions } from '@react-navigation/native';
-import { useCallback, useRef, useState } from 'react';
+import { useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 import { ActivityIndicator, Badge, Button, Card } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { errorText } from '@/api/api_error';
-import { EventIdError, MAX_TITLE_LENGTH, TenlineModel } from '@/models/tenline_model';
+import {
+  EventIdError,
+  MAX_TITLE_LENGTH,
+  TenlineModel,
+  type TenlineModelJson,
+} from '@/models/tenline_model';
 import type { Event } from '@/models/event';
 import { User } from '@/models/tenline_user';
 import type { Account } from '@/platform/identity';
@@ -62,36 +67,30 @@ function CreateCardForm({
   event: Event;
   onCreated: (cardId: string) => void;
 }) {
-  // The model changes in place (the picker edits it), so each showing gets a new version.
-  const [draft, setDraft] = useState(() => {
-    const model = TenlineModel.ofList(event.id ?? '', [User.ofUser(account)], account);
-    model.title = DEFAULT_TITLE;
-    return { model, version: 0 };
-  });
+  const [model, setModel] = useState(() =>
+    TenlineModel.ofList(event.id ?? '', [User.ofUser(account)], account).withTitle(DEFAULT_TITLE),
+  );
   const [title, setTitle] = useState('');
   const create = useCreateTenlineMutation();
   const sending = useRef(false);
   const insets = useSafeAreaInsets();
 
-  const show = useCallback((model: TenlineModel) => {
-    setDraft((current) => ({ model, version: current.version + 1 }));
-  }, []);
-
-  const openModifyOpponents = async (model: TenlineModel) => {
-    const returned = await openForResult<TenlineModel>('ModifyOpponents', { model });
-    // The picker edits the model in place, so whatever way it was left its changes are in the
-    // model: struck-off participants are dropped here, or the card would be sent with them.
-    const next = returned ?? model;
-    next.players.removeDelayedItems();
-    show(next);
+  const openModifyOpponents = async () => {
+    const returned = await openForResult<TenlineModelJson>('ModifyOpponents', {
+      draft: model.toDraftJson(),
+    });
+    // Left by the system back gesture: the draft stays as it was.
+    if (returned === undefined) return;
+    // Struck-off participants are dropped here, or the card would be sent with them.
+    const edited = TenlineModel.fromDraftJson(returned);
+    setModel(edited.withPlayers(edited.players.removeDelayedItems()));
   };
 
-  const createTenline = (model: TenlineModel) => {
+  const createTenline = () => {
     if (sending.current) return;
     sending.current = true;
     const typed = title.trim();
-    model.title = typed !== '' ? typed : DEFAULT_TITLE;
-    create.mutate(model, {
+    create.mutate(model.withTitle(typed !== '' ? typed : DEFAULT_TITLE), {
       onSuccess: (cardId) => {
         void AnalyticsUtils.sendEvent('create_card', { type: event.sport ?? '' });
         // The viewer takes this screen's place, so its back leads to where the user came from.
@@ -109,7 +108,6 @@ function CreateCardForm({
     });
   };
 
-  const { model } = draft;
   const creating = create.isPending;
   const needsAnother = model.players.unremovedLength < 2;
   return (
@@ -148,7 +146,7 @@ function CreateCardForm({
         <Card style={styles.card}>
           {/* The whole card opens the picker for a pointer; its button is the keyboard's way in. */}
           <Pressable
-            onPress={() => void openModifyOpponents(model)}
+            onPress={() => void openModifyOpponents()}
             accessible={false}
             focusable={false}
             tabIndex={-1}
@@ -176,7 +174,7 @@ function CreateCardForm({
               <View>
                 <Button
                   textColor={TenlineTheme.getPrimaryColor}
-                  onPress={() => void openModifyOpponents(model)}
+                  onPress={() => void openModifyOpponents()}
                   accessibilityLabel="Add participants"
                   accessibilityHint={
                     needsAnother ? 'The card still needs another participant' : undefined
@@ -193,7 +191,7 @@ function CreateCardForm({
         </Card>
       </ScrollView>
       <Pressable
-        onPress={() => createTenline(model)}
+        onPress={createTenline}
         disabled={creating}
         accessibilityRole="button"
         accessibilityLabel={creating ? 'Creating the Tenline' : 'CREATE TENLINE'}

@@ -1,5 +1,9 @@
 import { NO_ANSWER_TEXT } from '@/api/api_error';
-import { WRITE_IN_TOO_LONG_TEXT, TenlineModel } from '@/models/tenline_model';
+import {
+  WRITE_IN_TOO_LONG_TEXT,
+  TenlineModel,
+  type TenlineModelJson,
+} from '@/models/tenline_model';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { User, UserInfo2 } from '@/models/tenline_user';
@@ -39,12 +43,23 @@ async function openPicker(account: Account = alice, others: User[] = []) {
   const model = TenlineModel.ofList('42', [User.ofUser(account), ...others], account);
   renderWithProviders(<CreationStack />);
   await screen.findByText('lobby');
-  let returned!: Promise<TenlineModel | undefined>;
+  let returned!: Promise<TenlineModelJson | undefined>;
+  const draft = model.toDraftJson();
   act(() => {
-    returned = openForResult<TenlineModel>('ModifyOpponents', { model });
+    returned = openForResult<TenlineModelJson>('ModifyOpponents', { draft });
   });
   await screen.findByText('Add Participants');
-  return { model, returned };
+  /** Closes the picker and reads the draft it hands back. */
+  const close = async () => {
+    fireEvent.press(screen.getByLabelText('Close'));
+    const json = await returned;
+    if (json === undefined) throw new Error('The picker handed nothing back.');
+    // Plain data, as a route may carry it; the draft it was given is left as it was.
+    expect(JSON.parse(JSON.stringify(json))).toEqual(json);
+    expect(draft).toEqual(model.toDraftJson());
+    return TenlineModel.fromDraftJson(json);
+  };
+  return { model, close };
 }
 
 function startSearch() {
@@ -139,13 +154,14 @@ describe('ModifyOpponents search', () => {
   });
 
   it('refuses a write-in longer than the backend takes, saying so', async () => {
-    const { model } = await openPicker();
+    const { close } = await openPicker();
     startSearch();
     const long = 'A'.repeat(41);
     await (await search(long)).answer(200, { users: [] });
     fireEvent.press(await screen.findByLabelText(`Add "${long}"`));
     expect(screen.getByText(WRITE_IN_TOO_LONG_TEXT)).toBeOnTheScreen();
-    expect(model.players).toHaveLength(1);
+    fireEvent.press(screen.getByLabelText('Back'));
+    expect((await close()).players).toHaveLength(1);
   });
 
   it('searches the same text again when it is typed again', async () => {
@@ -162,7 +178,7 @@ describe('ModifyOpponents search', () => {
 
 describe('ModifyOpponents adding and striking off', () => {
   it('adds a write-in, tells so in a message bar with "Ok", and keeps the other results', async () => {
-    const { model } = await openPicker();
+    const { close } = await openPicker();
     startSearch();
     await (await search('Bob')).answer(200, { users: [hit('bobby-uid', 'bobby')] });
     fireEvent.press(await screen.findByLabelText('Add "Bob"'));
@@ -171,21 +187,21 @@ describe('ModifyOpponents adding and striking off', () => {
     expect(screen.getByTestId('SearchBarTextField').props.value).toBe('');
     expect(rowTexts()).toContain('bobby');
     expect(rowTexts()).not.toContain('"Bob" ');
-    expect(model.players.map((player) => player.label)).toEqual(['alice', '"Bob"']);
     await waitFor(() => expect(services.analytics.paramsOf('add_player')).toHaveLength(1));
 
     fireEvent.press(screen.getByText('Ok'));
     expect(screen.queryByText('"Bob"  was added as a participant')).toBeNull();
+    fireEvent.press(screen.getByLabelText('Back'));
+    expect((await close()).players.map((player) => player.label)).toEqual(['alice', '"Bob"']);
   });
 
   it('closes the search when the tenth participant is added, and opens none while ten are on', async () => {
     const eight = Array.from({ length: 8 }, (_, i) => User.ofPlaceholder(`p${i}`));
-    const { model } = await openPicker(alice, eight);
+    const { close } = await openPicker(alice, eight);
     startSearch();
     await (await search('Zed')).answer(200, { users: [] });
     fireEvent.press(await screen.findByLabelText('Add "Zed"'));
 
-    expect(model.isFull).toBe(true);
     expect(screen.queryByTestId('SearchBarTextField')).toBeNull();
     expect(screen.getByText('Participants (10 of 10)')).toBeOnTheScreen();
     fireEvent.press(screen.getByLabelText('Search'));
@@ -196,12 +212,15 @@ describe('ModifyOpponents adding and striking off', () => {
     fireEvent.press(screen.getByLabelText('Remove "p3"'));
     expect(screen.getByText('Participants (9 of 10)')).toBeOnTheScreen();
     startSearch();
-    expect(model.players.length).toBe(9);
-    expect(model.players.map((player) => player.placeholderLabel)).not.toContain('p3');
+    fireEvent.press(screen.getByLabelText('Back'));
+    const handedBack = await close();
+    expect(handedBack.players.length).toBe(9);
+    expect(handedBack.players.removalMarks).not.toContain(true);
+    expect(handedBack.players.map((player) => player.placeholderLabel)).not.toContain('p3');
   });
 
   it('strikes a participant off and restores it in place; the creator has no button', async () => {
-    const { model, returned } = await openPicker(alice, [
+    const { close } = await openPicker(alice, [
       User.ofPlaceholder('Bob'),
       User.ofPlaceholder('Cy'),
     ]);
@@ -213,10 +232,8 @@ describe('ModifyOpponents adding and striking off', () => {
     fireEvent.press(screen.getByLabelText('Restore "Bob"'));
     fireEvent.press(screen.getByLabelText('Remove "Cy"'));
 
-    fireEvent.press(screen.getByLabelText('Close'));
-    await expect(returned).resolves.toBe(model);
     // Handed back with the mark; the create screen drops it.
-    expect(model.players.removalMarks).toEqual([false, false, true]);
+    expect((await close()).players.removalMarks).toEqual([false, false, true]);
     expect(stackNames()).toEqual(['Home']);
   });
 
@@ -251,22 +268,23 @@ describe('ModifyOpponents adding and striking off', () => {
 
 describe('ModifyOpponents for a guest', () => {
   it('adds write-ins but asks a guest to sign up before adding an app user', async () => {
-    const { model } = await openPicker(guest);
+    const { close } = await openPicker(guest);
     startSearch();
     await (await search('Bo')).answer(200, { users: [hit('bobby-uid', 'bobby')] });
     fireEvent.press(await screen.findByLabelText('Add bobby'));
     expect(await screen.findByText('Sign Up Required')).toBeOnTheScreen();
     fireEvent.press(screen.getByText('CANCEL'));
     await waitFor(() => expect(screen.queryByText('Sign Up Required')).toBeNull());
-    expect(model.players.length).toBe(1);
+    expect(screen.getByText('Participants (1 of 10)')).toBeOnTheScreen();
     expect(services.analytics.paramsOf('add_player')).toHaveLength(0);
 
     fireEvent.press(screen.getByLabelText('Add "Bo"'));
-    expect(model.players.map((player) => player.label)).toEqual(['guest-gues', '"Bo"']);
+    fireEvent.press(screen.getByLabelText('Back'));
+    expect((await close()).players.map((player) => player.label)).toEqual(['guest-gues', '"Bo"']);
   });
 
   it('puts the signed-up account in the creator\u2019s place and drops it from the results', async () => {
-    const { model, returned } = await openPicker(guest);
+    const { close } = await openPicker(guest);
     startSearch();
     await (
       await search('bo')
@@ -282,12 +300,10 @@ describe('ModifyOpponents for a guest', () => {
     await waitFor(() => expect(rowTexts()).toEqual(['"bo" ', 'bobby']));
     fireEvent.press(screen.getByLabelText('Back'));
     expect(await screen.findByText('newbie (You)')).toBeOnTheScreen();
-    fireEvent.press(screen.getByLabelText('Close'));
-    const handedBack = await returned;
-    expect(handedBack).not.toBe(model);
-    expect(handedBack?.account).toBe(signedUp);
-    expect(handedBack?.players).toBe(model.players);
-    expect(handedBack?.players.get(0).userInfo?.uid).toBe('new-uid-1');
+    const handedBack = await close();
+    expect(handedBack.account).toEqual(signedUp);
+    expect(handedBack.players.length).toBe(1);
+    expect(handedBack.players.get(0).userInfo?.uid).toBe('new-uid-1');
     expect(stackNames()).toEqual(['Home']);
   });
 });

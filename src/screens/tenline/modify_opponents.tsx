@@ -3,7 +3,6 @@ import {
   type ReactElement,
   type ReactNode,
   type RefObject,
-  useCallback,
   useEffect,
   useRef,
   useState,
@@ -47,13 +46,12 @@ const textColor = TenlineTheme.theme.onSurface;
 
 /**
  * The participant picker: the card's participants, which can be struck off and restored, and a
- * search that offers the typed text as a write-in and the app users it finds. It edits the
- * model it is given in place, and hands the model back however it is left.
+ * search that offers the typed text as a write-in and the app users it finds. It hands back the
+ * draft it was given, as the user left it.
  */
 export function ModifyOpponents({ route }: ScreenProps<'ModifyOpponents'>) {
   const { resultKey } = route.params;
-  const [shown, setShown] = useState(() => ({ model: route.params.model, version: 0 }));
-  const { model } = shown;
+  const [model, setModel] = useState(() => TenlineModel.fromDraftJson(route.params.draft));
   const [searching, setSearching] = useState(false);
   const [text, setText] = useState('');
   const [searchResults, setSearchResults] = useState<readonly User[]>([]);
@@ -83,18 +81,10 @@ export function ModifyOpponents({ route }: ScreenProps<'ModifyOpponents'>) {
     setSearchResults(model.resultsOfSearch(search.text, []));
   }
 
-  /** Shows `next` (the model changed in place, or a new one) and makes it the screen's result. */
-  const show = useCallback(
-    (next: TenlineModel) => {
-      setShown((current) => ({ model: next, version: current.version + 1 }));
-      setScreenResult(resultKey, next);
-    },
-    [resultKey],
-  );
-
+  // The draft as shown is the screen's result, however the screen is left.
   useEffect(() => {
-    setScreenResult(resultKey, route.params.model);
-  }, [resultKey, route.params.model]);
+    setScreenResult(resultKey, model.toDraftJson());
+  }, [resultKey, model]);
 
   useEffect(() => {
     const input = new BehaviorSubject('');
@@ -132,8 +122,7 @@ export function ModifyOpponents({ route }: ScreenProps<'ModifyOpponents'>) {
     if (model.isFull) return;
     setSearching(true);
     // Struck-off participants go for good once a search starts.
-    model.players.removeDelayedItems();
-    show(model);
+    setModel(model.withPlayers(model.players.removeDelayedItems()));
   };
 
   const onAddResult = (index: number) => {
@@ -148,9 +137,9 @@ export function ModifyOpponents({ route }: ScreenProps<'ModifyOpponents'>) {
     }
     void AnalyticsUtils.sendEvent('add_player');
     setSearchResults((results) => results.filter((_, k) => k !== index));
-    model.players.add(result);
-    show(model);
-    if (model.isFull) closeSearch();
+    const next = model.withPlayers(model.players.add(result));
+    setModel(next);
+    if (next.isFull) closeSearch();
     else setFieldFocusRequests((n) => n + 1);
     setText('');
     messageBars.show({
@@ -162,8 +151,7 @@ export function ModifyOpponents({ route }: ScreenProps<'ModifyOpponents'>) {
   };
 
   const markRemoval = (index: number, marked: boolean) => {
-    model.players.markRemoval(index, marked);
-    show(model);
+    setModel(model.withPlayers(model.players.markRemoval(index, marked)));
   };
 
   const signUpRequiredDialog = async () => {
@@ -172,15 +160,8 @@ export function ModifyOpponents({ route }: ScreenProps<'ModifyOpponents'>) {
     const joined = await openForResult<JoinNowResult>('JoinNow');
     if (joined === undefined) return;
     const me = User.ofUser(joined.user);
-    model.players.set(0, me);
-    show(
-      new TenlineModel({
-        account: joined.user,
-        players: model.players,
-        eventId: model.eventId,
-        title: model.title,
-      }),
-    );
+    // The dialogs took a while: the draft may have changed meanwhile.
+    setModel((current) => current.withAccount(joined.user, me));
     setSearchResults((results) => results.filter((user) => !user.equals(me)));
   };
 
@@ -188,7 +169,7 @@ export function ModifyOpponents({ route }: ScreenProps<'ModifyOpponents'>) {
     <Appbar style={styles.bar}>
       <Appbar.Action
         icon={BackIcon}
-        onPress={() => closeWithResult(resultKey, model)}
+        onPress={() => closeWithResult(resultKey, model.toDraftJson())}
         color={TenlineTheme.theme.appBarForeground}
         accessibilityLabel="Close"
       />
