@@ -7,7 +7,7 @@ import {
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 
 import type { CustomTenlineJson } from '@/models/custom_tenline';
-import type { Event } from '@/models/event';
+import type { EventJson } from '@/models/event';
 import type { TenlineModelJson } from '@/models/tenline_model';
 import type { Account } from '@/platform/identity';
 import type { MessageBar } from '@/support/message_bar_queue';
@@ -42,7 +42,7 @@ export type Routes = {
   /** The card viewer's help page. */
   HowToPlay: undefined;
   SportPreferences: ResultParams | undefined;
-  CreateCard: { event: Event };
+  CreateCard: { event: EventJson };
   /** The participant picker; it hands back the draft as the user left it, as plain data too. */
   ModifyOpponents: ResultParams & { draft: TenlineModelJson };
   HowToCreate: undefined;

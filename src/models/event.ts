@@ -217,4 +217,40 @@ export class Event {
   static fromEvent2(event: Event2): Event {
     return new Event(null, event.homeTeam, event.awayTeam, null, event.starttime);
   }
+
+  /** The record as plain data, the way it travels between screens (see `fromRouteJson`). */
+  toRouteJson(): EventJson {
+    return {
+      id: this.id,
+      home: { ...this.home },
+      away: { ...this.away },
+      sport: this.sport,
+      eventStart: this.eventStart.toISOString(),
+    };
+  }
+
+  /** The record that `toRouteJson` gave `json` of. */
+  static fromRouteJson(json: EventJson): Event {
+    const team = (t: TeamJson) =>
+      new Team(t.name, t.displayName, t.abbreviation, t.color, t.alternateColor);
+    return new Event(
+      json.id,
+      team(json.home),
+      team(json.away),
+      json.sport,
+      new Date(json.eventStart),
+    );
+  }
+}
+
+type TeamJson = { readonly [K in keyof Team]: Team[K] };
+
+/** A lobby record as plain data. */
+export interface EventJson {
+  readonly id: string | null;
+  readonly home: TeamJson;
+  readonly away: TeamJson;
+  readonly sport: string | null;
+  /** The start as an ISO 8601 instant. */
+  readonly eventStart: string;
 }

@@ -278,6 +278,8 @@ describe('UpcomingEvents', () => {
     const [name, params] = jest.mocked(openScreen).mock.calls[0];
     expect(name).toBe('CreateCard');
     expect(params).toMatchObject({ event: { id: '1', away: { displayName: 'Bills' } } });
+    // Plain data only, as a route keeps it (a web history entry).
+    expect(JSON.parse(JSON.stringify(params))).toEqual(params);
   });
 
   it('opens a new custom card', async () => {

@@ -67,7 +67,7 @@ function buildCard(event: Event) {
       <TouchableRipple
         style={styles.cardTouch}
         borderless
-        onPress={() => openScreen('CreateCard', { event })}
+        onPress={() => openScreen('CreateCard', { event: event.toRouteJson() })}
         accessibilityRole="button"
       >
         <UpcomingEventListTile event={event} />

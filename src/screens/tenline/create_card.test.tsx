@@ -36,7 +36,7 @@ afterEach(() => {
 async function openCreate(forEvent: Event = event) {
   const view = renderWithProviders(<CreationStack />);
   await screen.findByText('lobby');
-  act(() => openScreen('CreateCard', { event: forEvent }));
+  act(() => openScreen('CreateCard', { event: forEvent.toRouteJson() }));
   await screen.findByText('CREATE TENLINE');
   return view;
 }

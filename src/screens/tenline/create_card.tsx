@@ -1,6 +1,6 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { StackActions } from '@react-navigation/native';
-import { useRef, useState } from 'react';
+import { useMemo, useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 import { ActivityIndicator, Badge, Button, Card } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -12,7 +12,7 @@ import {
   TenlineModel,
   type TenlineModelJson,
 } from '@/models/tenline_model';
-import type { Event } from '@/models/event';
+import { Event } from '@/models/event';
 import { User } from '@/models/tenline_user';
 import type { Account } from '@/platform/identity';
 import { openForResult, openScreen, type ScreenProps } from '@/navigation';
@@ -34,6 +34,7 @@ const textColor = TenlineTheme.theme.onSurface;
  * participants (collected in the picker); on success the card viewer takes this screen's place.
  */
 export function CreateCard({ navigation, route }: ScreenProps<'CreateCard'>) {
+  const event = useMemo(() => Event.fromRouteJson(route.params.event), [route.params.event]);
   return (
     <ScreenFrame
       title={TITLE}
@@ -46,7 +47,7 @@ export function CreateCard({ navigation, route }: ScreenProps<'CreateCard'>) {
           <CreateCardForm
             key={account.uid}
             account={account}
-            event={route.params.event}
+            event={event}
             onCreated={(cardId) =>
               navigation.dispatch(StackActions.replace('ViewCard', { cardId }))
             }
