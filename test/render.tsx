@@ -3,8 +3,8 @@ import { render, type RenderOptions } from '@testing-library/react-native';
 import type { ReactElement, ReactNode } from 'react';
 import { PaperProvider } from 'react-native-paper';
 
-import { DialogHost } from '@/screens/support/dialog_host';
-import { MessageBarHost } from '@/screens/support/message_bar_host';
+import { DialogHost } from '@/screens/support/dialogs/dialog_host';
+import { MessageBarHost } from '@/screens/support/views/message_bar_host';
 import { makeQueryClient } from '@/state/query_client';
 import { TenlineTheme } from '@/theme';
 

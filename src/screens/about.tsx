@@ -9,7 +9,7 @@ import type { PackageInfo } from '@/platform/package_info';
 import { IS_IOS } from '@/platform/platform_info';
 import { Services } from '@/platform/services';
 import { DisclaimerTextArea, DisclaimerType } from '@/screens/profile/disclaimer_text_area';
-import { ScreenFrame } from '@/screens/support/screen_frame';
+import { ScreenFrame } from '@/screens/support/views/screen_frame';
 import { useDeleteMyAccountMutation } from '@/state/accounts';
 import { debugPrint } from '@/support/debug_print';
 import { TenlineTheme } from '@/theme';

@@ -4,7 +4,7 @@ import { Divider } from 'react-native-paper';
 
 import { Event } from '@/models/event';
 import type { Tenline } from '@/models/tenline';
-import { SportIcon } from '@/screens/support/sport_icon';
+import { SportIcon } from '@/screens/support/views/sport_icon';
 import { EventCard } from '@/screens/tenline/event_card';
 import { TenlineTheme } from '@/theme';
 import { useSession } from '@/state/session';

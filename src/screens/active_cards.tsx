@@ -7,9 +7,12 @@ import type { Tenline } from '@/models/tenline';
 import { openScreen } from '@/navigation';
 import { IS_WEB } from '@/platform/platform_info';
 import { ActiveCardListTile, tileTitle } from '@/screens/active_card_list_tile';
-import { DeleteTenlineDialog, type DeleteChoice } from '@/screens/support/delete_tenline_dialog';
-import { EmptyListText, QueryList } from '@/screens/support/query_content';
-import { useCurrentCards } from '@/screens/support/use_current_cards';
+import {
+  DeleteTenlineDialog,
+  type DeleteChoice,
+} from '@/screens/support/dialogs/delete_tenline_dialog';
+import { EmptyListText, QueryList } from '@/screens/support/views/query_content';
+import { useCurrentCards } from '@/screens/support/hooks/use_current_cards';
 import { useSession } from '@/state/session';
 import { useActiveCardsQuery, useDeleteTenlineMutation } from '@/state/tenlines';
 import { debugPrint } from '@/support/debug_print';

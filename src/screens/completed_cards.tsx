@@ -8,11 +8,14 @@ import type { Tenline } from '@/models/tenline';
 import { openScreen } from '@/navigation';
 import { IS_WEB } from '@/platform/platform_info';
 import { ActiveCardListTile, tileTitle } from '@/screens/active_card_list_tile';
-import { DeleteTenlineDialog, type DeleteChoice } from '@/screens/support/delete_tenline_dialog';
-import { LoadingView } from '@/screens/support/loading_view';
-import { useUserRefresh } from '@/screens/support/query_content';
-import { RefreshButton } from '@/screens/support/refresh_button';
-import { useCurrentCards } from '@/screens/support/use_current_cards';
+import {
+  DeleteTenlineDialog,
+  type DeleteChoice,
+} from '@/screens/support/dialogs/delete_tenline_dialog';
+import { LoadingView } from '@/screens/support/views/loading_view';
+import { useUserRefresh } from '@/screens/support/views/query_content';
+import { RefreshButton } from '@/screens/support/views/refresh_button';
+import { useCurrentCards } from '@/screens/support/hooks/use_current_cards';
 import { useDeleteCustomCardMutation, useOfflineCardsQuery } from '@/state/offline_cards';
 import { useCompletedCardsQuery } from '@/state/tenlines';
 import { debugPrint } from '@/support/debug_print';

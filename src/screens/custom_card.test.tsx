@@ -12,7 +12,7 @@ import { type FakeServiceSet, installFakeServices } from '@test/fakes';
 import { renderWithProviders } from '@test/render';
 
 jest.mock('@/navigation', () => ({ openScreen: jest.fn() }));
-jest.mock('@/screens/support/use_interstitial_ad', () => ({ useInterstitialAd: jest.fn() }));
+jest.mock('@/screens/support/hooks/use_interstitial_ad', () => ({ useInterstitialAd: jest.fn() }));
 
 let services: FakeServiceSet;
 

@@ -12,11 +12,11 @@ import { Button, Dialog, Text as PaperText, TextInput } from 'react-native-paper
 
 import { CustomTenline, type TenlineSlot } from '@/models/custom_tenline';
 import { openScreen, type ScreenProps } from '@/navigation';
-import { AnchoredAdaptiveBanner } from '@/screens/support/anchored_adaptive_banner';
-import { ScreenFrame } from '@/screens/support/screen_frame';
+import { AnchoredAdaptiveBanner } from '@/screens/support/views/anchored_adaptive_banner';
+import { ScreenFrame } from '@/screens/support/views/screen_frame';
 import { NumberSquare } from '@/screens/tenline/number_square';
-import { useInitialFocus } from '@/screens/support/use_initial_focus';
-import { useInterstitialAd } from '@/screens/support/use_interstitial_ad';
+import { useInitialFocus } from '@/screens/support/hooks/use_initial_focus';
+import { useInterstitialAd } from '@/screens/support/hooks/use_interstitial_ad';
 import { offlineCardsQueryKey } from '@/state/offline_cards';
 import { saveCustomCard } from '@/support/offline_cards';
 import { AnalyticsUtils, reportNonFatal } from '@/support/utils';

@@ -1,8 +1,8 @@
 import { createElement } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
-import { LoadingView } from '@/screens/support/loading_view';
-import { onDemand } from '@/screens/support/on_demand';
+import { LoadingView } from '@/screens/support/views/loading_view';
+import { onDemand } from '@/screens/support/views/on_demand';
 import { TenlineTheme } from '@/theme';
 
 // The first bundle holds start-up, onboarding, the main tabs and the lobby; the other screens

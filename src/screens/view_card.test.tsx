@@ -15,7 +15,7 @@ import { installTestBackend, jsonResponse, TEST_URLS } from '@test/backend';
 import { type FakeServiceSet, fakeAccount, installFakeServices } from '@test/fakes';
 import { renderWithProviders } from '@test/render';
 
-jest.mock('@/screens/support/use_interstitial_ad', () => ({ useInterstitialAd: jest.fn() }));
+jest.mock('@/screens/support/hooks/use_interstitial_ad', () => ({ useInterstitialAd: jest.fn() }));
 jest.mock('@/navigation', () => ({
   ...jest.requireActual<object>('@/navigation'),
   openScreen: jest.fn(),

@@ -2,7 +2,7 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import type { Team } from '@/models/event';
 import { DEFAULT_TEAM_COLOR, DEFAULT_TEAM_RING_COLOR, teamColor } from '@/screens/event/team_color';
-import { readableTextOn } from '@/screens/support/contrast';
+import { readableTextOn } from '@/screens/support/views/contrast';
 
 interface TeamAvatarProps {
   team: Team;

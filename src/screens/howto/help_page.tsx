@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { ScreenFrame } from '@/screens/support/screen_frame';
+import { ScreenFrame } from '@/screens/support/views/screen_frame';
 import { TenlineTheme } from '@/theme';
 
 /** A help page: its title, a back arrow and a readable column of text. */

@@ -8,7 +8,7 @@ import { OnboardPageNotificationPrompt } from '@/screens/onboarding/onboard_page
 import { PageDots } from '@/screens/onboarding/page_dots';
 import { usePageController } from '@/screens/onboarding/page_controller';
 import { PageSteps } from '@/screens/onboarding/page_steps';
-import { offScreenProps } from '@/screens/support/off_screen';
+import { offScreenProps } from '@/screens/support/views/off_screen';
 import { TenlineTheme } from '@/theme';
 
 /**

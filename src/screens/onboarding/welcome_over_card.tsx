@@ -6,7 +6,7 @@ import { Button, Dialog } from 'react-native-paper';
 import { type JoinNowResult, openForResult } from '@/navigation';
 import { onboardTextStyles } from '@/screens/onboarding/onboard_text_styles';
 import { updateShowOnboardingFlag } from '@/screens/onboarding/update_show_onboarding_flag';
-import { useInitialFocus } from '@/screens/support/use_initial_focus';
+import { useInitialFocus } from '@/screens/support/hooks/use_initial_focus';
 import { allTenlinesQueryKey } from '@/state/tenlines';
 import { reportNonFatal, TLUtils } from '@/support/utils';
 import { TenlineTheme } from '@/theme';

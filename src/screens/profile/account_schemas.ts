@@ -1,4 +1,4 @@
-import { FormValidators, type TextSchema } from '@/screens/support/form_support';
+import { FormValidators, type TextSchema } from '@/screens/support/forms/form_support';
 
 /** The e-mail field of the registration and sign-in forms. */
 export const emailSchema: TextSchema = {

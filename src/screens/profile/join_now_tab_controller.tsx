@@ -6,8 +6,8 @@ import { closeWithResult, type JoinNowResult, type ScreenProps } from '@/navigat
 import { IS_WEB } from '@/platform/platform_info';
 import { Register } from '@/screens/profile/register';
 import { SignIn } from '@/screens/profile/sign_in';
-import { offScreenProps } from '@/screens/support/off_screen';
-import { ScreenFrame } from '@/screens/support/screen_frame';
+import { offScreenProps } from '@/screens/support/views/off_screen';
+import { ScreenFrame } from '@/screens/support/views/screen_frame';
 import { Shades, TenlineTheme } from '@/theme';
 
 /** A tab of the Join Now page: its title and its page. */

@@ -8,7 +8,7 @@ import { type DebugPrinter, setDebugPrint } from '@/support/debug_print';
 import { Sport, sports } from '@/models/sport';
 import { navigationRef, openForResult, type Routes, settleScreenResults } from '@/navigation';
 import { ModifySportPreferences } from '@/screens/profile/modify_sport_preferences';
-import { ReorderableList } from '@/screens/support/reorderable_list';
+import { ReorderableList } from '@/screens/support/views/reorderable_list';
 import { type FakePreferences, installFakeServices } from '@test/fakes';
 
 const key = 'sport_preferences';

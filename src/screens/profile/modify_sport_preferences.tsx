@@ -5,9 +5,9 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { debugPrint } from '@/support/debug_print';
 import { dropSport, type Sport, sortVisibleFirst, toggleSport } from '@/models/sport';
 import { type ScreenProps, setScreenResult } from '@/navigation';
-import { type DragHandleProps, ReorderableList } from '@/screens/support/reorderable_list';
-import { ScreenFrame } from '@/screens/support/screen_frame';
-import { SportIcon } from '@/screens/support/sport_icon';
+import { type DragHandleProps, ReorderableList } from '@/screens/support/views/reorderable_list';
+import { ScreenFrame } from '@/screens/support/views/screen_frame';
+import { SportIcon } from '@/screens/support/views/sport_icon';
 import { getSportsPreferences, setSportsPreferences } from '@/support/sport_preferences';
 import { Shades, TenlineTheme } from '@/theme';
 

@@ -4,8 +4,12 @@ import { ApiError, errorText, type FieldErrors } from '@/api/api_error';
 import type { JoinNowResult } from '@/navigation';
 import { emailSchema, passwordSchema, usernameSchema } from '@/screens/profile/account_schemas';
 import { DisclaimerTextArea, DisclaimerType } from '@/screens/profile/disclaimer_text_area';
-import { AsyncButton, useAsyncButton } from '@/screens/support/async_button';
-import { FormSupport, SignInException, type TextSchema } from '@/screens/support/form_support';
+import { AsyncButton, useAsyncButton } from '@/screens/support/forms/async_button';
+import {
+  FormSupport,
+  SignInException,
+  type TextSchema,
+} from '@/screens/support/forms/form_support';
 import { useRegisterMutation } from '@/state/accounts';
 import { type Registration, SignInAfterRegistrationFailed } from '@/support/account_actions';
 import { showTextOnlySnackBar, textOnlySnackBar } from '@/utils';

@@ -8,8 +8,12 @@ import { IdentityError } from '@/platform/identity';
 import { emailSchema, passwordSchema } from '@/screens/profile/account_schemas';
 import { DisclaimerTextArea, DisclaimerType } from '@/screens/profile/disclaimer_text_area';
 import type { JoinFormProps } from '@/screens/profile/register_form';
-import { AsyncButton, useAsyncButton } from '@/screens/support/async_button';
-import { FormSupport, SignInException, type TextSchema } from '@/screens/support/form_support';
+import { AsyncButton, useAsyncButton } from '@/screens/support/forms/async_button';
+import {
+  FormSupport,
+  SignInException,
+  type TextSchema,
+} from '@/screens/support/forms/form_support';
 import { useSignInMutation } from '@/state/accounts';
 import { sendPasswordReset } from '@/support/account_actions';
 import { TenlineTheme } from '@/theme';

@@ -8,7 +8,7 @@ import { type JoinNowResult, type MainTabArguments, openForResult } from '@/navi
 import { Services } from '@/platform/services';
 import { MemberSince } from '@/screens/profile/member_since';
 import { Images } from '@/screens/profile/user_details/images';
-import { AccountContent } from '@/screens/support/account_content';
+import { AccountContent } from '@/screens/support/views/account_content';
 import { useSignOutMutation } from '@/state/accounts';
 import { AnalyticsUtils } from '@/support/utils';
 import { Shades, TenlineTheme } from '@/theme';

@@ -5,8 +5,9 @@ import { StyleSheet, TextInput, View } from 'react-native';
 import { Appbar } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { MAX_CONTENT_WIDTH } from '@/screens/support/readable_width';
+import { MAX_CONTENT_WIDTH } from '@/screens/support/views/readable_width';
 import { Shades, TenlineTheme } from '@/theme';
+import { BackIcon } from '@/screens/support/views/back_icon';
 
 interface SearchBarProps {
   /** True while the search face is shown instead of `appBar`. */
@@ -98,9 +99,6 @@ export function SearchBar({
 }
 
 // The glyph is hidden from screen readers; the button around it carries the name.
-function BackIcon({ size, color }: { size: number; color: string }) {
-  return <MaterialIcons name="arrow-back" size={size} color={color} aria-hidden />;
-}
 
 /**
  * The search's back-step: while `searching`, the system back (gesture, back key, the browser's

@@ -27,7 +27,7 @@ import {
 import { IS_WEB } from '@/platform/platform_info';
 import { avatarOfUser } from '@/screens/profile/user_details/avatar_of_user';
 import { SearchBar, useSearchBackStep } from '@/screens/search/search_bar';
-import { MAX_CONTENT_WIDTH } from '@/screens/support/readable_width';
+import { MAX_CONTENT_WIDTH } from '@/screens/support/views/readable_width';
 import {
   usePendingUserSearches,
   type UserSearch,
@@ -38,6 +38,7 @@ import { debugPrint } from '@/support/debug_print';
 import { AnalyticsUtils } from '@/support/utils';
 import { Shades, TenlineTheme } from '@/theme';
 import { messageBars, showDialog, showTextOnlySnackBar, textOnlySnackBar } from '@/utils';
+import { BackIcon } from '@/screens/support/views/back_icon';
 
 /** A search is sent once the text has rested this long. */
 const SEARCH_DEBOUNCE_MS = 250;
@@ -371,9 +372,6 @@ function RowButton({
 }
 
 // The glyph is hidden from screen readers; the button around it carries the name.
-function BackIcon({ size, color }: { size: number; color: string }) {
-  return <MaterialIcons name="arrow-back" size={size} color={color} aria-hidden />;
-}
 
 function SignUpRequiredDialog({ close }: { close: (value?: 'sign-up') => void }) {
   // The keyboard's focus starts in the dialog, on the harmless choice.

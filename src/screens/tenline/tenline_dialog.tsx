@@ -2,8 +2,8 @@ import type { ReactNode } from 'react';
 import { StyleSheet } from 'react-native';
 import { Button, Dialog, Text } from 'react-native-paper';
 
-import { useDialogEscape } from '@/screens/support/dialog_scope';
-import { useInitialFocus } from '@/screens/support/use_initial_focus';
+import { useDialogEscape } from '@/screens/support/dialogs/dialog_scope';
+import { useInitialFocus } from '@/screens/support/hooks/use_initial_focus';
 import { TenlineTheme } from '@/theme';
 
 /** One option of a dialog. */
