@@ -8,7 +8,7 @@ import { AppConfig } from '@/app_config';
 import { Tenline } from '@/models/tenline';
 import { LinkResolveThrottled } from '@/platform/dynamic_links';
 import { Services } from '@/platform/services';
-import { TenlineDialog } from '@/screens/tenline/tenline_dialog';
+import { TenlineDialog } from '@/screens/support/dialogs/tenline_dialog';
 import { debugPrint } from '@/support/debug_print';
 import { Shades, TenlineTheme } from '@/theme';
 

@@ -273,7 +273,7 @@ describe('ModifyOpponents for a guest', () => {
     await (await search('Bo')).answer(200, { users: [hit('bobby-uid', 'bobby')] });
     fireEvent.press(await screen.findByLabelText('Add bobby'));
     expect(await screen.findByText('Sign Up Required')).toBeOnTheScreen();
-    fireEvent.press(screen.getByText('CANCEL'));
+    fireEvent.press(screen.getByText('Cancel'));
     await waitFor(() => expect(screen.queryByText('Sign Up Required')).toBeNull());
     expect(screen.getByText('Participants (1 of 10)')).toBeOnTheScreen();
     expect(services.analytics.paramsOf('add_player')).toHaveLength(0);
@@ -294,7 +294,7 @@ describe('ModifyOpponents for a guest', () => {
     fireEvent.press(await screen.findByLabelText('Add bobby'));
     const signedUp = fakeAccount({ uid: 'new-uid-1', displayName: 'newbie' });
     setJoinNowResult({ snackbar: textOnlySnackBar('Welcome'), user: signedUp });
-    fireEvent.press(await screen.findByText('SIGN UP'));
+    fireEvent.press(await screen.findByText('Sign Up'));
     fireEvent.press(await screen.findByText('finish sign up'));
 
     await waitFor(() => expect(rowTexts()).toEqual(['"bo" ', 'bobby']));

@@ -1,14 +1,7 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import {
-  type ReactElement,
-  type ReactNode,
-  type RefObject,
-  useEffect,
-  useRef,
-  useState,
-} from 'react';
+import { type ReactElement, type ReactNode, useEffect, useRef, useState } from 'react';
 import { Animated, Easing, ScrollView, StyleSheet, Text, type TextInput, View } from 'react-native';
-import { ActivityIndicator, Appbar, Button, Dialog } from 'react-native-paper';
+import { ActivityIndicator, Appbar, Button } from 'react-native-paper';
 // By path: the package root would bring every operator into the bundle.
 import { BehaviorSubject } from 'rxjs/internal/BehaviorSubject';
 import { debounceTime } from 'rxjs/internal/operators/debounceTime';
@@ -39,6 +32,7 @@ import { AnalyticsUtils } from '@/support/utils';
 import { Shades, TenlineTheme } from '@/theme';
 import { messageBars, showDialog, showTextOnlySnackBar, textOnlySnackBar } from '@/utils';
 import { BackIcon } from '@/screens/support/views/back_icon';
+import { SignUpRequiredDialog } from '@/screens/support/dialogs/sign_up_required_dialog';
 
 /** A search is sent once the text has rested this long. */
 const SEARCH_DEBOUNCE_MS = 250;
@@ -156,7 +150,12 @@ export function ModifyOpponents({ route }: ScreenProps<'ModifyOpponents'>) {
   };
 
   const signUpRequiredDialog = async () => {
-    const choice = await showDialog<'sign-up'>((close) => <SignUpRequiredDialog close={close} />);
+    const choice = await showDialog<'sign-up'>((close) => (
+      <SignUpRequiredDialog
+        reason="You need to sign up before you can invite users. This is to help other users know who is sending the invitation"
+        close={close}
+      />
+    ));
     if (choice !== 'sign-up') return;
     const joined = await openForResult<JoinNowResult>('JoinNow');
     if (joined === undefined) return;
@@ -373,35 +372,6 @@ function RowButton({
 
 // The glyph is hidden from screen readers; the button around it carries the name.
 
-function SignUpRequiredDialog({ close }: { close: (value?: 'sign-up') => void }) {
-  // The keyboard's focus starts in the dialog, on the harmless choice.
-  const cancel = useRef<View>(null);
-  useEffect(() => cancel.current?.focus?.(), []);
-  return (
-    <Dialog visible onDismiss={() => close()}>
-      <Dialog.Title>Sign Up Required</Dialog.Title>
-      <Dialog.Content>
-        <Text style={styles.dialogText}>
-          You need to sign up before you can invite users. This is to help other users know who is
-          sending the invitation
-        </Text>
-      </Dialog.Content>
-      <Dialog.Actions>
-        <Button
-          textColor={Shades.grey500}
-          onPress={() => close()}
-          touchableRef={cancel as RefObject<View>}
-        >
-          CANCEL
-        </Button>
-        <Button labelStyle={TenlineTheme.dialogActionTextStyle} onPress={() => close('sign-up')}>
-          SIGN UP
-        </Button>
-      </Dialog.Actions>
-    </Dialog>
-  );
-}
-
 const styles = StyleSheet.create({
   searchFailure: { color: TenlineTheme.getErrorColor, fontSize: 14, marginVertical: 8 },
   screen: { flex: 1 },
@@ -431,5 +401,4 @@ const styles = StyleSheet.create({
   avatar: { marginRight: 16 },
   rowText: { flex: 1, color: textColor, fontSize: 16 },
   struck: { textDecorationLine: 'line-through', color: TenlineTheme.lightGreyTextColor },
-  dialogText: { color: textColor, fontSize: 16 },
 });

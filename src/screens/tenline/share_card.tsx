@@ -5,7 +5,7 @@ import { Tenline } from '@/models/tenline';
 import { IS_ANDROID } from '@/platform/platform_info';
 import { Services } from '@/platform/services';
 import { ShareQrDialog } from '@/screens/tenline/share_qr_dialog';
-import { TenlineDialog } from '@/screens/tenline/tenline_dialog';
+import { TenlineDialog } from '@/screens/support/dialogs/tenline_dialog';
 import { debugPrint } from '@/support/debug_print';
 import { AnalyticsUtils } from '@/support/utils';
 import { TenlineTheme } from '@/theme';

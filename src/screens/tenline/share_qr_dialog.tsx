@@ -1,7 +1,7 @@
 import { StyleSheet, Text, View } from 'react-native';
 import QRCode from 'react-native-qrcode-svg';
 
-import { type DialogOption, TenlineDialog } from '@/screens/tenline/tenline_dialog';
+import { type DialogOption, TenlineDialog } from '@/screens/support/dialogs/tenline_dialog';
 
 /** The side of the drawn code; a phone's camera reads it from across a table. */
 const QR_SIZE = 200;

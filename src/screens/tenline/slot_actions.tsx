@@ -7,7 +7,7 @@ import { errorText, gotNoAnswer } from '@/api/api_error';
 import type { PlayerSlot, Tenline } from '@/models/tenline';
 import type { User } from '@/models/tenline_user';
 import { type JoinNowResult, openForResult } from '@/navigation';
-import { TenlineDialog } from '@/screens/tenline/tenline_dialog';
+import { TenlineDialog } from '@/screens/support/dialogs/tenline_dialog';
 import { type CardChange, tenlineQueryKey, useCardChangeMutation } from '@/state/tenlines';
 import { debugPrint } from '@/support/debug_print';
 import { AnalyticsUtils } from '@/support/utils';
@@ -19,6 +19,7 @@ import {
   showRetrySnackBar,
   showTextOnlySnackBar,
 } from '@/utils';
+import { SignUpRequiredDialog } from '@/screens/support/dialogs/sign_up_required_dialog';
 
 /** One of the four changes and what the user is told about it. */
 interface CardAction {
@@ -201,34 +202,25 @@ export function useSlotActions({
 
   const signUpRequiredDialog = useCallback(
     (index: number) => {
-      void showDialog((close) => (
-        <TenlineDialog
-          title="Sign Up Required"
-          content="You need to sign up before you can join this Tenline. This is to help others know who all is participating"
-          dismissOption="Cancel"
-          options={[
-            { label: 'Cancel', onPress: () => close() },
-            {
-              label: 'Sign Up',
-              onPress: () => {
-                close();
-                void openForResult<JoinNowResult>('JoinNow').then(async (result) => {
-                  if (result === undefined) return;
-                  messageBars.show(result.snackbar);
-                  if (!isMounted()) return;
-                  onSignedIn();
-                  await refresh();
-                  // The slot they tapped is offered again at once, if it is still free.
-                  const current = queryClient.getQueryData<Tenline>(tenlineQueryKey(cardId));
-                  if (isMounted() && current?.isOpen && current.playerSlots[index] === null) {
-                    showEmptySlotDialog(current, index, false);
-                  }
-                });
-              },
-            },
-          ]}
+      void showDialog<'sign-up'>((close) => (
+        <SignUpRequiredDialog
+          reason="You need to sign up before you can join this Tenline. This is to help others know who all is participating"
+          close={close}
         />
-      ));
+      )).then(async (choice) => {
+        if (choice !== 'sign-up') return;
+        const result = await openForResult<JoinNowResult>('JoinNow');
+        if (result === undefined) return;
+        messageBars.show(result.snackbar);
+        if (!isMounted()) return;
+        onSignedIn();
+        await refresh();
+        // The slot they tapped is offered again at once, if it is still free.
+        const current = queryClient.getQueryData<Tenline>(tenlineQueryKey(cardId));
+        if (isMounted() && current?.isOpen && current.playerSlots[index] === null) {
+          showEmptySlotDialog(current, index, false);
+        }
+      });
     },
     [isMounted, onSignedIn, refresh, queryClient, cardId, showEmptySlotDialog],
   );
