@@ -1,7 +1,7 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useEffect, useState } from 'react';
 import { ScrollView, StyleSheet, Text } from 'react-native';
-import { Button, Card, Dialog, List } from 'react-native-paper';
+import { Card, List } from 'react-native-paper';
 
 import { errorText } from '@/api/api_error';
 import type { ScreenProps } from '@/navigation';
@@ -14,22 +14,7 @@ import { useDeleteMyAccountMutation } from '@/state/accounts';
 import { debugPrint } from '@/support/debug_print';
 import { TenlineTheme } from '@/theme';
 import { showDialog, showLoadingSnackBar, showTextOnlySnackBar } from '@/utils';
-
-function DeleteMyAccountDialog({ onClose }: { onClose: (confirmed?: boolean) => void }) {
-  return (
-    <Dialog visible onDismiss={() => onClose(false)} style={styles.dialog}>
-      <Dialog.Title>Are you sure you want to delete your account?</Dialog.Title>
-      <Dialog.Actions>
-        <Button onPress={() => onClose(false)} labelStyle={TenlineTheme.dialogActionTextStyle}>
-          CANCEL
-        </Button>
-        <Button onPress={() => onClose(true)} labelStyle={TenlineTheme.dialogActionTextStyle}>
-          DELETE
-        </Button>
-      </Dialog.Actions>
-    </Dialog>
-  );
-}
+import { ConfirmDialog } from '@/screens/support/dialogs/confirm_dialog';
 
 /** The About page: the legal line, the app's version and, on iPhones, the account deletion. */
 export function About({ navigation }: ScreenProps<'About'>) {
@@ -65,7 +50,12 @@ export function About({ navigation }: ScreenProps<'About'>) {
 
   const showDeleteMyAccountDialog = async () => {
     const confirmed = await showDialog<boolean>((close) => (
-      <DeleteMyAccountDialog onClose={close} />
+      <ConfirmDialog
+        title="Are you sure you want to delete your account?"
+        cancelLabel="CANCEL"
+        confirmLabel="DELETE"
+        onClose={close}
+      />
     ));
     if (confirmed === true) onDeleteMyAccountConfirmed();
   };
@@ -107,5 +97,4 @@ const styles = StyleSheet.create({
   },
   card: { backgroundColor: TenlineTheme.theme.card },
   version: { color: TenlineTheme.lightGreyTextColor, alignSelf: 'center', fontSize: 16 },
-  dialog: { backgroundColor: TenlineTheme.darkerGreyBackgroundColor },
 });

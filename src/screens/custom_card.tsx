@@ -8,20 +8,20 @@ import {
   TextInput as NativeTextInput,
   View,
 } from 'react-native';
-import { Button, Dialog, Text as PaperText, TextInput } from 'react-native-paper';
+import { Button, Dialog, TextInput } from 'react-native-paper';
 
 import { CustomTenline, type TenlineSlot } from '@/models/custom_tenline';
 import { openScreen, type ScreenProps } from '@/navigation';
 import { AnchoredAdaptiveBanner } from '@/screens/support/views/anchored_adaptive_banner';
 import { ScreenFrame } from '@/screens/support/views/screen_frame';
 import { NumberSquare } from '@/screens/tenline/number_square';
-import { useInitialFocus } from '@/screens/support/hooks/use_initial_focus';
 import { useInterstitialAd } from '@/screens/support/hooks/use_interstitial_ad';
 import { offlineCardsQueryKey } from '@/state/offline_cards';
 import { saveCustomCard } from '@/support/offline_cards';
 import { AnalyticsUtils, reportNonFatal } from '@/support/utils';
 import { Shades, TenlineTheme } from '@/theme';
 import { showDialog, showTextOnlySnackBar } from '@/utils';
+import { ConfirmDialog } from '@/screens/support/dialogs/confirm_dialog';
 
 /** Message bars of this screen stay 2 seconds: edits come quickly one after another. */
 const MESSAGE_DURATION = 2000;
@@ -321,40 +321,6 @@ function SetNameDialog({
         </Button>
         <Button onPress={() => onClose(text)} labelStyle={styles.boldAction}>
           SAVE
-        </Button>
-      </Dialog.Actions>
-    </Dialog>
-  );
-}
-
-interface ConfirmDialogProps {
-  title: string;
-  content: string;
-  cancelLabel: string;
-  confirmLabel: string;
-  onClose: (confirmed?: boolean) => void;
-}
-
-/** A question with a cancel and a bold confirm action; a tap outside cancels. */
-function ConfirmDialog({ title, content, cancelLabel, confirmLabel, onClose }: ConfirmDialogProps) {
-  // The keyboard starts on the answer that changes nothing.
-  const cancel = useInitialFocus();
-  return (
-    <Dialog visible onDismiss={() => onClose(false)}>
-      <Dialog.Title>{title}</Dialog.Title>
-      <Dialog.Content>
-        <PaperText>{content}</PaperText>
-      </Dialog.Content>
-      <Dialog.Actions>
-        <Button
-          touchableRef={cancel}
-          onPress={() => onClose(false)}
-          labelStyle={TenlineTheme.dialogActionTextStyle}
-        >
-          {cancelLabel}
-        </Button>
-        <Button onPress={() => onClose(true)} labelStyle={styles.boldAction}>
-          {confirmLabel}
         </Button>
       </Dialog.Actions>
     </Dialog>

@@ -1,8 +1,4 @@
-import { StyleSheet } from 'react-native';
-import { Button, Dialog, Text } from 'react-native-paper';
-
-import { useInitialFocus } from '@/screens/support/hooks/use_initial_focus';
-import { TenlineTheme } from '@/theme';
+import { ConfirmDialog } from '@/screens/support/dialogs/confirm_dialog';
 
 /** How the delete question ends: "Delete", "Cancel", or nothing after a tap outside. */
 export type DeleteChoice = 'Delete' | 'Cancel';
@@ -15,32 +11,15 @@ export function DeleteTenlineDialog({
   body?: string;
   onClose: (choice?: DeleteChoice) => void;
 }) {
-  // The keyboard starts on the harmless answer.
-  const cancel = useInitialFocus();
   return (
-    <Dialog visible onDismiss={() => onClose()}>
-      <Dialog.Title>Delete this Tenline?</Dialog.Title>
-      {body !== undefined ? (
-        <Dialog.Content>
-          <Text>{body}</Text>
-        </Dialog.Content>
-      ) : null}
-      <Dialog.Actions>
-        <Button
-          touchableRef={cancel}
-          onPress={() => onClose('Cancel')}
-          labelStyle={TenlineTheme.dialogActionTextStyle}
-        >
-          CANCEL
-        </Button>
-        <Button onPress={() => onClose('Delete')} labelStyle={styles.delete}>
-          DELETE
-        </Button>
-      </Dialog.Actions>
-    </Dialog>
+    <ConfirmDialog
+      title="Delete this Tenline?"
+      content={body}
+      cancelLabel="CANCEL"
+      confirmLabel="DELETE"
+      onClose={(confirmed) =>
+        onClose(confirmed === undefined ? undefined : confirmed ? 'Delete' : 'Cancel')
+      }
+    />
   );
 }
-
-const styles = StyleSheet.create({
-  delete: { color: TenlineTheme.theme.primaryLight, fontWeight: 'bold' },
-});
