@@ -1,11 +1,8 @@
 import { useEffect } from 'react';
-import { StyleSheet, View } from 'react-native';
-import { Button, Card, TouchableRipple } from 'react-native-paper';
 
 import { errorText } from '@/api/api_error';
 import type { Tenline } from '@/models/tenline';
 import { openScreen } from '@/navigation';
-import { IS_WEB } from '@/platform/platform_info';
 import { ActiveCardListTile, tileTitle } from '@/screens/active_card_list_tile';
 import {
   DeleteTenlineDialog,
@@ -17,8 +14,8 @@ import { useSession } from '@/state/session';
 import { useActiveCardsQuery, useDeleteTenlineMutation } from '@/state/tenlines';
 import { debugPrint } from '@/support/debug_print';
 import { AnalyticsUtils } from '@/support/utils';
-import { TenlineTheme } from '@/theme';
 import { showDialog, showLoadingSnackBar, showTextOnlySnackBar } from '@/utils';
+import { CardRow } from '@/screens/support/views/card_row';
 
 const NOT_DELETABLE =
   'A Tenline can only be deleted if there are no other participants and the numbers have not been revealed';
@@ -69,37 +66,14 @@ export function ActiveCards() {
   };
 
   const buildCard = (card: Tenline) => (
-    <View style={styles.item}>
-      <Card style={styles.card}>
-        {/* The kit's card does not hand accessibility props to its touchable, so the ripple is ours. */}
-        <TouchableRipple
-          borderless
-          style={styles.cardTouch}
-          onPress={() => openScreen('ViewCard', { cardId: card.id })}
-          onLongPress={() => void promptUserToDelete(card)}
-          accessibilityRole="button"
-          accessibilityLabel={`Open ${tileTitle(card)}`}
-          accessibilityHint={
-            card.isDeletable(account, new Date()) ? 'Long press to delete' : undefined
-          }
-        >
-          <ActiveCardListTile card={card} />
-        </TouchableRipple>
-        {IS_WEB && card.isDeletable(account, new Date()) ? (
-          // A mouse or a keyboard has no long press to speak of.
-          <Card.Actions style={styles.actions}>
-            <Button
-              compact
-              textColor={TenlineTheme.lightGreyTextColor}
-              onPress={() => void promptUserToDelete(card)}
-              accessibilityLabel={`Delete ${tileTitle(card)}`}
-            >
-              Delete
-            </Button>
-          </Card.Actions>
-        ) : null}
-      </Card>
-    </View>
+    <CardRow
+      title={tileTitle(card)}
+      onOpen={() => openScreen('ViewCard', { cardId: card.id })}
+      onLongPress={() => void promptUserToDelete(card)}
+      offersDelete={card.isDeletable(account, new Date())}
+    >
+      <ActiveCardListTile card={card} />
+    </CardRow>
   );
 
   return (
@@ -117,17 +91,3 @@ export function ActiveCards() {
     />
   );
 }
-
-const styles = StyleSheet.create({
-  // Cards keep a readable width on wide screens.
-  item: {
-    width: '100%',
-    maxWidth: 720,
-    alignSelf: 'center',
-    paddingHorizontal: 8,
-    paddingVertical: 4,
-  },
-  card: { backgroundColor: TenlineTheme.theme.card },
-  cardTouch: { borderRadius: 4 },
-  actions: { justifyContent: 'flex-end', paddingTop: 0 },
-});

@@ -1,12 +1,10 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useEffect, useState } from 'react';
 import { FlatList, RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
-import { Button, Card, TouchableRipple } from 'react-native-paper';
 
 import type { CustomTenline } from '@/models/custom_tenline';
 import type { Tenline } from '@/models/tenline';
 import { openScreen } from '@/navigation';
-import { IS_WEB } from '@/platform/platform_info';
 import { ActiveCardListTile, tileTitle } from '@/screens/active_card_list_tile';
 import {
   DeleteTenlineDialog,
@@ -22,6 +20,7 @@ import { debugPrint } from '@/support/debug_print';
 import { AnalyticsUtils, reportNonFatal } from '@/support/utils';
 import { TenlineTheme } from '@/theme';
 import { showDialog } from '@/utils';
+import { CardRow } from '@/screens/support/views/card_row';
 
 /** One row of the merged list: an online card, or a custom card. */
 export type CompletedItem =
@@ -142,19 +141,9 @@ export function CompletedCards() {
 function buildCard(card: Tenline) {
   // Online cards are deleted, if at all, from the active list; a long press does nothing here.
   return (
-    <View style={styles.item}>
-      <Card style={styles.card}>
-        <TouchableRipple
-          borderless
-          style={styles.cardTouch}
-          onPress={() => openScreen('ViewCard', { cardId: card.id })}
-          accessibilityRole="button"
-          accessibilityLabel={`Open ${tileTitle(card)}`}
-        >
-          <ActiveCardListTile card={card} />
-        </TouchableRipple>
-      </Card>
-    </View>
+    <CardRow title={tileTitle(card)} onOpen={() => openScreen('ViewCard', { cardId: card.id })}>
+      <ActiveCardListTile card={card} />
+    </CardRow>
   );
 }
 
@@ -162,42 +151,21 @@ function buildOfflineCard(
   card: CustomTenline,
   promptUserToDelete: (card: CustomTenline) => Promise<void>,
 ) {
-  const title = card.displayTitle;
   return (
-    <View style={styles.item}>
-      <Card style={styles.card}>
-        <View style={styles.customRow}>
-          <TouchableRipple
-            borderless
-            style={[styles.cardTouch, styles.customTouch]}
-            onPress={() => openScreen('CustomCard', { card: card.toJson() })}
-            onLongPress={() => void promptUserToDelete(card)}
-            accessibilityRole="button"
-            accessibilityLabel={`Open ${title}`}
-            accessibilityHint="Long press to delete"
-          >
-            <View style={styles.customTile}>
-              <Text style={styles.customTitle} numberOfLines={1}>
-                {title}
-              </Text>
-              <Text style={styles.date}>{card.formattedModifiedTime}</Text>
-            </View>
-          </TouchableRipple>
-          {IS_WEB ? (
-            // A mouse or a keyboard has no long press to speak of.
-            <Button
-              compact
-              style={styles.inlineDelete}
-              textColor={TenlineTheme.lightGreyTextColor}
-              onPress={() => void promptUserToDelete(card)}
-              accessibilityLabel={`Delete ${title}`}
-            >
-              Delete
-            </Button>
-          ) : null}
-        </View>
-      </Card>
-    </View>
+    <CardRow
+      title={card.displayTitle}
+      onOpen={() => openScreen('CustomCard', { card: card.toJson() })}
+      onLongPress={() => void promptUserToDelete(card)}
+      offersDelete
+      deleteBeside
+    >
+      <View style={styles.customTile}>
+        <Text style={styles.customTitle} numberOfLines={1}>
+          {card.displayTitle}
+        </Text>
+        <Text style={styles.date}>{card.formattedModifiedTime}</Text>
+      </View>
+    </CardRow>
   );
 }
 
@@ -217,19 +185,6 @@ const styles = StyleSheet.create({
     textAlign: 'center',
     marginTop: 8,
   },
-  // Cards keep a readable width on wide screens.
-  item: {
-    width: '100%',
-    maxWidth: 720,
-    alignSelf: 'center',
-    paddingHorizontal: 8,
-    paddingVertical: 4,
-  },
-  card: { backgroundColor: TenlineTheme.theme.card },
-  cardTouch: { borderRadius: 4 },
-  customRow: { flexDirection: 'row', alignItems: 'center' },
-  customTouch: { flex: 1 },
-  inlineDelete: { marginRight: 8 },
   customTile: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -240,5 +195,4 @@ const styles = StyleSheet.create({
   },
   customTitle: { flex: 1, color: TenlineTheme.theme.primaryLight, fontSize: 20 },
   date: { color: TenlineTheme.lightGreyTextColor, fontSize: 12 },
-  actions: { justifyContent: 'flex-end', paddingTop: 0 },
 });
