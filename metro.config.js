@@ -11,7 +11,7 @@ const kitIconModules = new Set([
   '@expo/vector-icons/MaterialCommunityIcons',
   'react-native-vector-icons/MaterialCommunityIcons',
 ]);
-const standIn = path.join(__dirname, 'src', 'screens', 'support', 'kit_icon.tsx');
+const standIn = path.join(__dirname, 'src', 'screens', 'support', 'views', 'kit_icon.tsx');
 
 config.resolver.resolveRequest = (context, moduleName, platform) => {
   if (

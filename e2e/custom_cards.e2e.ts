@@ -88,6 +88,7 @@ export const journeys: Journey[] = [
       // The browser's stand-in for the long press.
       await page.getByRole('button', { name: 'Delete Untitled Tenline' }).click();
       await page.getByText('Delete this Tenline?').waitFor();
+      await page.screenshot({ path: join(context.artifactsDir, 'delete_custom_card_dialog.png') });
       await page.getByRole('button', { name: 'DELETE', exact: true }).click();
       await page.getByText('You have no completed Tenlines.', { exact: false }).waitFor();
       expect((await row.count()) === 0, 'the deleted card is still listed');
