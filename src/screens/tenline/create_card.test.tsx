@@ -5,9 +5,9 @@ import { Event } from '@/models/event';
 import { navigationRef, openScreen } from '@/navigation';
 import { activeCardsQueryKey } from '@/state/tenlines';
 import { type DebugPrinter, setDebugPrint } from '@/support/debug_print';
-import { messageBars } from '@/utils';
+import { messageBars, textOnlySnackBar } from '@/utils';
 import { installTestBackend } from '@test/backend';
-import { CreationStack, HeldBackend, stackNames } from '@test/creation_stack';
+import { CreationStack, HeldBackend, setJoinNowResult, stackNames } from '@test/creation_stack';
 import { fakeAccount, type FakeServiceSet, installFakeServices } from '@test/fakes';
 import lobbyEvent from '@test/fixtures/lobby_event.json';
 import { renderWithProviders } from '@test/render';
@@ -196,3 +196,46 @@ describe('CreateCard', () => {
 });
 
 type Held = Awaited<ReturnType<typeof pressCreate>>;
+
+describe('CreateCard for a guest who signs up in the picker', () => {
+  afterEach(() => setJoinNowResult(undefined));
+
+  it('keeps the draft, now under the new account, and sends it as that account', async () => {
+    const guest = fakeAccount({ uid: 'guest-uid-9', isAnonymous: true });
+    services.identity.signIn(guest);
+    await openCreate();
+    fireEvent.press(screen.getByLabelText('Add participants'));
+    fireEvent.press(await screen.findByLabelText('Search'));
+    fireEvent.changeText(screen.getByTestId('SearchBarTextField'), 'Bo');
+    await act(async () => {
+      jest.advanceTimersByTime(250);
+    });
+    const search = await waitFor(() => {
+      const found = backend.to('/api/v1/users/search?q=Bo&');
+      expect(found).toHaveLength(1);
+      return found[0];
+    });
+    await search.answer(200, {
+      users: [{ uid: 'bobby-uid', username: 'bobby', 'photo-url': null }],
+    });
+    fireEvent.press(await screen.findByLabelText('Add "Bo"'));
+    fireEvent.press(await screen.findByLabelText('Add bobby'));
+    const signedUp = fakeAccount({ uid: 'new-uid-1', displayName: 'newbie' });
+    setJoinNowResult({ snackbar: textOnlySnackBar('Welcome'), user: signedUp });
+    fireEvent.press(await screen.findByText('Sign Up'));
+    const finish = await screen.findByText('finish sign up');
+    // Join Now signs the new account in before it closes.
+    act(() => services.identity.signIn(signedUp));
+    fireEvent.press(finish);
+    await waitFor(() => expect(stackNames()).toEqual(['Home', 'CreateCard', 'ModifyOpponents']));
+    fireEvent.press(screen.getByLabelText('Back'));
+    fireEvent.press(screen.getByLabelText('Close'));
+
+    expect(await screen.findByText('newbie (You), "Bo" ')).toBeTruthy();
+    const held = await pressCreate();
+    expect(sentBody(held).players).toEqual([
+      { invitation: { uid: 'new-uid-1' } },
+      { placeholder: { label: '"Bo"' } },
+    ]);
+  });
+});

@@ -44,8 +44,9 @@ export function CreateCard({ navigation, route }: ScreenProps<'CreateCard'>) {
     >
       <AccountContent failureText={() => 'Could not get your account.\nPlease try again.'}>
         {(account) => (
+          // Not keyed by the account: a guest who signs up in the picker keeps the draft, which
+          // the picker hands back under the new account.
           <CreateCardForm
-            key={account.uid}
             account={account}
             event={event}
             onCreated={(cardId) =>
@@ -58,7 +59,7 @@ export function CreateCard({ navigation, route }: ScreenProps<'CreateCard'>) {
   );
 }
 
-/** The form for the signed-in `account`; a different account gets a new form. */
+/** The form, its draft started for `account`. */
 function CreateCardForm({
   account,
   event,
