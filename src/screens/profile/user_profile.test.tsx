@@ -202,6 +202,20 @@ describe('Join Now', () => {
     expect(messageBars.current?.text).toBe('You are now registered under: carol@example.com!');
   });
 
+  it('shows a guest that registered under its own account id, which the service does not announce', async () => {
+    renderWithProviders(<App />);
+    await expectGuest('guest0001');
+    const member = fakeAccount({ uid: 'guest0001', displayName: 'carol', isAnonymous: false });
+    joinNowCloses = () => {
+      // Same account id, now registered: the identity service tells no listener.
+      services.identity.current = member;
+      return { snackbar: textOnlySnackBar('You are now registered under: carol!'), user: member };
+    };
+    fireEvent.press(screen.getByText('JOIN NOW'));
+    expect(await screen.findByText('carol')).toBeTruthy();
+    expect(screen.getByText('SIGN OUT')).toBeTruthy();
+  });
+
   it('changes nothing when it closes without a result', async () => {
     renderWithProviders(<App />);
     fireEvent.press(await screen.findByText('JOIN NOW'));

@@ -10,6 +10,7 @@ import { MemberSince } from '@/screens/profile/member_since';
 import { Images } from '@/screens/profile/user_details/images';
 import { AccountContent } from '@/screens/support/views/account_content';
 import { useSignOutMutation } from '@/state/accounts';
+import { useSession } from '@/state/session';
 import { AnalyticsUtils } from '@/support/utils';
 import { Shades, TenlineTheme } from '@/theme';
 import { messageBars, showTextOnlySnackBar } from '@/utils';
@@ -31,6 +32,7 @@ interface UserProfileProps {
  * "SIGN OUT" (to a new guest) for a registered user.
  */
 export function UserProfile({ arguments: args }: UserProfileProps) {
+  const { reread } = useSession();
   const signOutMutation = useSignOutMutation();
   const busy = signOutMutation.isPending;
 
@@ -38,9 +40,11 @@ export function UserProfile({ arguments: args }: UserProfileProps) {
 
   const onJoinNowPressed = useCallback(async () => {
     const result = await openForResult<JoinNowResult>('JoinNow');
-    // The account it signed in to reaches the page through the session.
-    if (result !== undefined) messageBars.show(result.snackbar);
-  }, []);
+    if (result === undefined) return;
+    // A guest that registered keeps its account, which the identity service may not announce.
+    reread();
+    messageBars.show(result.snackbar);
+  }, [reread]);
 
   useEffect(() => {
     if (args?.['push-join-now'] !== true || consumedArguments.has(args)) return;
