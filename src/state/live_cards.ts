@@ -1,5 +1,5 @@
 import { useQueryClient, type QueryClient } from '@tanstack/react-query';
-import { useEffect, useSyncExternalStore } from 'react';
+import { useCallback, useEffect, useSyncExternalStore } from 'react';
 import { AppState } from 'react-native';
 
 import { LiveChannel, type LiveStatus } from '@/api/live_channel';
@@ -59,8 +59,10 @@ export function useLiveCards(cardIds: readonly string[]): LiveStatus {
     };
   }, [channel, key, queryClient]);
 
-  return useSyncExternalStore(
-    channel === null ? offline : (listener) => channel.onStatus(listener),
-    () => channel?.currentStatus ?? 'offline',
+  // One subscribe function per channel: a new one each render would resubscribe each render.
+  const subscribe = useCallback(
+    (listener: () => void) => (channel === null ? offline() : channel.onStatus(listener)),
+    [channel],
   );
+  return useSyncExternalStore(subscribe, () => channel?.currentStatus ?? 'offline');
 }
