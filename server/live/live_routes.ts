@@ -48,7 +48,14 @@ export const liveRoutes: FastifyPluginAsync<LiveRouteOptions> = async (
   const connections = new Set<LiveConnection>();
   const signingIn = new Set<LiveConnection>();
   const heartbeat = setInterval(() => {
-    for (const connection of connections) connection.heartbeat(2 * settings.heartbeatMs);
+    for (const connection of connections) {
+      // One socket's failure must neither stop the others' heartbeat nor end the process.
+      try {
+        connection.heartbeat(2 * settings.heartbeatMs);
+      } catch (error) {
+        app.log.error(error, 'live heartbeat failed');
+      }
+    }
   }, settings.heartbeatMs);
   // The heartbeat never keeps the process alive on its own.
   heartbeat.unref();
