@@ -2,7 +2,7 @@ import { join } from 'node:path';
 
 import type { Page } from 'playwright-core';
 
-import { continueAsGuest, expect } from './app_steps';
+import { continueAsGuest, expect, SPORTS } from './app_steps';
 import type { E2EContext } from './harness';
 import { desktopPage, seriousFindings } from './page_checks';
 import type { Journey } from './run';
@@ -37,18 +37,6 @@ async function auditScreens(page: Page, context: E2EContext, size: string): Prom
   await audit('sport preferences');
   return report;
 }
-
-const SPORTS = [
-  'Football',
-  'Baseball',
-  'College Football',
-  'Basketball',
-  'Hockey',
-  'Basketball (Mens College)',
-  'Basketball (Womens College)',
-  'Golf',
-  'Racing',
-];
 
 /** Whether `box` lies wholly inside `frame`. */
 function inside(

@@ -105,3 +105,34 @@ export async function signInOnPage(page: Page, email: string, password: string):
   await page.getByRole('button', { name: 'SIGN IN' }).click();
   await page.getByText('You have successfully signed in!').waitFor();
 }
+
+/** A new short link to card `cardId`, made by `guest` at the link service. */
+export async function shortLinkTo(
+  context: E2EContext,
+  guest: Guest,
+  cardId: string,
+): Promise<string> {
+  const created = await fetch(`${context.urls.link}/api/links`, {
+    method: 'POST',
+    headers: {
+      Authorization: `Firebase-Token ${guest.idToken}`,
+      'Content-Type': 'application/json',
+    },
+    body: JSON.stringify({ link: `${context.urls.web}/view/${cardId}` }),
+  });
+  const { shortLink } = (await created.json()) as { shortLink: string };
+  return shortLink;
+}
+
+/** The sports the lobby offers, in their default order (the tab "All" comes before them). */
+export const SPORTS = [
+  'Football',
+  'Baseball',
+  'College Football',
+  'Basketball',
+  'Hockey',
+  'Basketball (Mens College)',
+  'Basketball (Womens College)',
+  'Golf',
+  'Racing',
+];

@@ -1,20 +1,16 @@
 import { join } from 'node:path';
 
-import { cardViewerTitle, continueAsGuest, createCard, expect, lobbyEvents } from './app_steps';
+import {
+  cardViewerTitle,
+  continueAsGuest,
+  createCard,
+  expect,
+  lobbyEvents,
+  SPORTS,
+} from './app_steps';
 import type { Journey } from './run';
 
-const SPORT_TABS = [
-  'All',
-  'Football',
-  'Baseball',
-  'College Football',
-  'Basketball',
-  'Hockey',
-  'Basketball (Mens College)',
-  'Basketball (Womens College)',
-  'Golf',
-  'Racing',
-];
+const SPORT_TABS = ['All', ...SPORTS];
 
 export const journeys: Journey[] = [
   {

@@ -2,7 +2,7 @@ import { join } from 'node:path';
 
 import type { Page } from 'playwright-core';
 
-import { continueAsGuest, expect } from './app_steps';
+import { continueAsGuest, expect, shortLinkTo } from './app_steps';
 import { createCardFor, openCardPage, pageGuest } from './card_steps';
 import type { E2EContext, Guest } from './harness';
 import { seriousFindings } from './page_checks';
@@ -13,16 +13,7 @@ const INVALID = /Invalid code/;
 
 /** The code of a new short link to card `cardId`. */
 async function shareCode(context: E2EContext, guest: Guest, cardId: string): Promise<string> {
-  const created = await fetch(`${context.urls.link}/api/links`, {
-    method: 'POST',
-    headers: {
-      Authorization: `Firebase-Token ${guest.idToken}`,
-      'Content-Type': 'application/json',
-    },
-    body: JSON.stringify({ link: `${context.urls.web}/view/${cardId}` }),
-  });
-  const { shortLink } = (await created.json()) as { shortLink: string };
-  return shortLink.slice(context.urls.link.length + 1);
+  return (await shortLinkTo(context, guest, cardId)).slice(context.urls.link.length + 1);
 }
 
 function slotRow(page: Page, slot: number) {

@@ -1,4 +1,11 @@
-import { cardViewerTitle, continueAsGuest, createCard, expect, storedAccount } from './app_steps';
+import {
+  cardViewerTitle,
+  continueAsGuest,
+  createCard,
+  expect,
+  shortLinkTo,
+  storedAccount,
+} from './app_steps';
 import type { Journey } from './run';
 
 export const journeys: Journey[] = [
@@ -28,15 +35,7 @@ export const journeys: Journey[] = [
     async run(context) {
       const guest = await context.newGuest();
       const cardId = await createCard(context, guest);
-      const created = await fetch(`${context.urls.link}/api/links`, {
-        method: 'POST',
-        headers: {
-          Authorization: `Firebase-Token ${guest.idToken}`,
-          'Content-Type': 'application/json',
-        },
-        body: JSON.stringify({ link: `${context.urls.web}/view/${cardId}` }),
-      });
-      const { shortLink } = (await created.json()) as { shortLink: string };
+      const shortLink = await shortLinkTo(context, guest, cardId);
       expect(shortLink.startsWith(`${context.urls.link}/`), `unexpected short link ${shortLink}`);
 
       const page = await context.newPage();

@@ -3,6 +3,9 @@ import type { FastifyInstance } from 'fastify';
 import { RawClient } from '@/api/raw_client';
 import { HttpResponse, type HttpClient, type HttpRequest } from '@/api/http_client';
 
+import { Event } from '@/models/event';
+import { Tenline } from '@/models/tenline';
+
 import { buildApp, type AppOptions } from './app';
 import type { Db } from './db';
 import type { Caller, TokenVerifier, VerifiedToken } from './http/auth';
@@ -151,4 +154,25 @@ export async function testApi({
 /** The decoded body of a reply. */
 export function bodyOf(response: HttpResponse): Record<string, unknown> {
   return JSON.parse(response.body) as Record<string, unknown>;
+}
+
+/** A card Alice creates for the soonest upcoming event with `players`, and that event. */
+export async function aliceCardWith(
+  api: TestApi,
+  players: readonly unknown[],
+): Promise<{ card: Tenline; event: Event }> {
+  const events = await api.client.fetchEvents('alice', {
+    sport: 'all',
+    start_state: 'not_complete',
+    status: 'not_complete',
+  });
+  const event = Event.fromJSONv2((bodyOf(events.response).events as unknown[])[0]);
+  const created = await api.client.createTenline('alice', {
+    'event-id': event.id,
+    title: 'Game night',
+    players,
+  });
+  if (created.response.statusCode !== 201)
+    throw new Error(`create answered ${created.response.body}`);
+  return { card: Tenline.fromJSONv2(bodyOf(created.response)['ten-line']), event };
 }

@@ -7,7 +7,7 @@ import { Tenline } from '@/models/tenline';
 
 import { COMPLETION_BATCH, listQuery } from './card_store';
 import { DEFAULT_RATE_LIMITS } from '../http/rate_limits';
-import { bodyOf, FIXTURE_USERNAMES, testApi, type TestApi } from '../test_support';
+import { aliceCardWith, bodyOf, FIXTURE_USERNAMES, testApi, type TestApi } from '../test_support';
 
 const MASK = [0, 1, 2, 3, 4, 5, 6, 7, 8, 9];
 
@@ -38,19 +38,10 @@ interface Fixture {
 /** Alice's card for the soonest event, holding Alice and a write-in "Bob". */
 async function fixture(overrides?: Parameters<typeof testApi>[0]): Promise<Fixture> {
   const api = await testApi(overrides);
-  const events = await api.client.fetchEvents('alice', {
-    sport: 'all',
-    start_state: 'not_complete',
-    status: 'not_complete',
-  });
-  const event = Event.fromJSONv2((bodyOf(events.response).events as unknown[])[0]);
-  const created = await api.client.createTenline('alice', {
-    'event-id': event.id,
-    title: 'Game night',
-    players: [{ invitation: { uid: 'uid-alice' } }, { placeholder: { label: '"Bob"' } }],
-  });
-  expect(created.response.statusCode).toBe(201);
-  const card = cardOf(created);
+  const { card, event } = await aliceCardWith(api, [
+    { invitation: { uid: 'uid-alice' } },
+    { placeholder: { label: '"Bob"' } },
+  ]);
   return {
     api,
     id: card.id,

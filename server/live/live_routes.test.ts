@@ -3,11 +3,10 @@ import type { AddressInfo } from 'node:net';
 import { WebSocket } from 'ws';
 
 import { Event } from '@/models/event';
-import { Tenline } from '@/models/tenline';
 
 import { LIVE_PATH } from './live_messages';
 import { pgNoticeBus } from './pg_notice_bus';
-import { bodyOf, testApi, type TestApi } from '../test_support';
+import { aliceCardWith, testApi, type TestApi } from '../test_support';
 import { TEST_ENGINE } from '../testing/test_database';
 
 /** A live connection of the test's own, with what it was sent and how it ended. */
@@ -86,18 +85,7 @@ async function watching(url: string, token: string, cards: string[]): Promise<Te
 
 /** Alice's card for the soonest event, that event, and a free slot. */
 async function aliceCard(api: TestApi): Promise<{ id: string; event: Event; free: number }> {
-  const events = await api.client.fetchEvents('alice', {
-    sport: 'all',
-    start_state: 'not_complete',
-    status: 'not_complete',
-  });
-  const event = Event.fromJSONv2((bodyOf(events.response).events as unknown[])[0]);
-  const created = await api.client.createTenline('alice', {
-    'event-id': event.id,
-    title: 'Game night',
-    players: [{ invitation: { uid: 'uid-alice' } }],
-  });
-  const card = Tenline.fromJSONv2(bodyOf(created.response)['ten-line']);
+  const { card, event } = await aliceCardWith(api, [{ invitation: { uid: 'uid-alice' } }]);
   return { id: card.id, event, free: card.playerSlots.indexOf(null) };
 }
 
