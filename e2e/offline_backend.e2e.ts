@@ -38,6 +38,10 @@ export const journeys: Journey[] = [
     name: 'with the backend stopped, a slot action and a join code say the service could not be reached; once it is back, "Try again" and the kept write-in name work',
     async run(context) {
       const page = await context.newPage();
+      // This journey is about what a failed reload says and what its "Try again" does. With a live
+      // connection, its catch-up once the backend is back could reload the card first and race
+      // that (the live journey covers the catch-up), so the page gets no live connection here.
+      await page.routeWebSocket(/\/api\/v1\/live$/, (socket) => socket.close());
       await continueAsGuest(page, context.urls.web);
       const creator = await pageGuest(page);
       const { cardId } = await createCardFor(context, creator, 'Offline night', [
